@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.varnix.app',
+  appName: 'Varnix',
+  webDir: 'dist',
+};
+
+export default config;

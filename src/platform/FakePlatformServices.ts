@@ -1,0 +1,17 @@
+import { FakeDeviceInfo } from './device/FakeDeviceInfo';
+import { FakeAppLinksSource } from './links/FakeAppLinksSource';
+import type { PlatformServices } from './PlatformServices';
+import { FakePreferenceStore } from './preferences/FakePreferenceStore';
+import { FakeSecureKeyStore } from './secure/FakeSecureKeyStore';
+import { FakeSystemUi } from './system/FakeSystemUi';
+
+/** In-memory services for tests; pass an override to inspect or preload one of them. */
+export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    preferences: overrides.preferences ?? new FakePreferenceStore(),
+    secureStore: overrides.secureStore ?? new FakeSecureKeyStore(),
+    device: overrides.device ?? new FakeDeviceInfo(),
+    systemUi: overrides.systemUi ?? new FakeSystemUi(),
+    appLinks: overrides.appLinks ?? new FakeAppLinksSource(),
+  };
+}

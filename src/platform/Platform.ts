@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceInfo } from './device/CapacitorDeviceInfo';
+import { WebDeviceInfo } from './device/WebDeviceInfo';
+import { CapacitorAppLinksSource } from './links/CapacitorAppLinksSource';
+import { WebAppLinksSource } from './links/WebAppLinksSource';
+import type { PlatformServices } from './PlatformServices';
+import { CapacitorPreferenceStore } from './preferences/CapacitorPreferenceStore';
+import { WebPreferenceStore } from './preferences/WebPreferenceStore';
+import { CapacitorSecureKeyStore } from './secure/CapacitorSecureKeyStore';
+import { WebSecureKeyStore } from './secure/WebSecureKeyStore';
+import { CapacitorSystemUi } from './system/CapacitorSystemUi';
+import { WebSystemUi } from './system/WebSystemUi';
+
+/** The one place that picks the platform's implementations. */
+export class Platform {
+  private static current: PlatformServices | undefined;
+
+  /** Made on first use, so tests that call `use` first never touch the browser or the device. */
+  static get services(): PlatformServices {
+    Platform.current ??= Platform.isNative() ? Platform.createNative() : Platform.createWeb();
+    return Platform.current;
+  }
+
+  static use(services: PlatformServices): void {
+    Platform.current = services;
+  }
+
+  static isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  private static createNative(): PlatformServices {
+    return {
+      preferences: new CapacitorPreferenceStore(),
+      secureStore: new CapacitorSecureKeyStore(),
+      device: new CapacitorDeviceInfo(),
+      systemUi: new CapacitorSystemUi(),
+      appLinks: new CapacitorAppLinksSource(),
+    };
+  }
+
+  private static createWeb(): PlatformServices {
+    const version: unknown = import.meta.env.VITE_APP_VERSION;
+    return {
+      preferences: new WebPreferenceStore(),
+      secureStore: new WebSecureKeyStore(),
+      device: new WebDeviceInfo(typeof version === 'string' && version !== '' ? version : '1.0.0'),
+      systemUi: new WebSystemUi(),
+      appLinks: new WebAppLinksSource(),
+    };
+  }
+}

@@ -1,0 +1,14 @@
+import type { AppLinksSource } from './links/AppLinksSource';
+import type { DeviceInfo } from './device/DeviceInfo';
+import type { PreferenceStore } from './preferences/PreferenceStore';
+import type { SecureKeyStore } from './secure/SecureKeyStore';
+import type { SystemUi } from './system/SystemUi';
+
+/** Everything the app asks of the phone. */
+export interface PlatformServices {
+  preferences: PreferenceStore;
+  secureStore: SecureKeyStore;
+  device: DeviceInfo;
+  systemUi: SystemUi;
+  appLinks: AppLinksSource;
+}
