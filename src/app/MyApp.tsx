@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { I18nextProvider } from 'react-i18next';
+import { observer } from 'mobx-react-lite';
+import { i18n } from './locales/i18n';
+import { NavigationHost } from '../platform/navigation/NavigationHost';
+import { Nav } from '../platform/navigation/NavigationService';
+import { OverlayHost } from '../platform/overlays/OverlayHost';
+import { Overlays } from '../platform/overlays/OverlayService';
+import type { AppLocale } from './locales/AppLocale';
+
+/** The themed app: page stack, overlays and translations. */
+export const MyApp = observer(function MyApp({ initialRoute, locale }: { initialRoute: string; locale: AppLocale }) {
+  useEffect(() => {
+    document.title = 'Varnix';
+    document.documentElement.lang = locale.toLanguageTag();
+  }, [locale]);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <IonApp>
+        <NavigationHost navigation={Nav} initialRoute={initialRoute} />
+        <OverlayHost overlays={Overlays} />
+      </IonApp>
+    </I18nextProvider>
+  );
+});

@@ -1,0 +1,9 @@
+import { Get } from '../../platform/container/Container';
+import { NotesController } from '../../presentation/pages/notes/NotesController';
+
+/** Long-lived services made once the user has agreed to the agreements. */
+export class AppServicesBinding {
+  static async init(): Promise<void> {
+    Get.put(NotesController, new NotesController(), { permanent: true });
+  }
+}

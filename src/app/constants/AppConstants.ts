@@ -1,0 +1,62 @@
+import axios from 'axios';
+import { Platform } from '../../platform/Platform';
+import { BuildConfig } from './BuildConfig';
+
+const REVIEW_DOCUMENT = '/image/getJsonByName/zimrel-update-version';
+const ALL_BRANDS = 'OSSStore';
+
+/** Device brand, app version and the review flag, set once at start. */
+export class AppConstants {
+  static deviceBrand = '';
+  static appVersion = '';
+  static isReviewVersion = false;
+
+  static async init(): Promise<void> {
+    const device = Platform.services.device;
+    AppConstants.deviceBrand = await device.brand();
+    AppConstants.appVersion = await device.appVersion();
+    await AppConstants.getReviewVersion();
+  }
+
+  static async getReviewVersion(): Promise<void> {
+    const version = await Platform.services.device.appVersion();
+    const data = await fetchReviewDocument();
+    if (data === undefined) return;
+    if (AppConstants.matchesReview(data, AppConstants.deviceBrand, version)) AppConstants.isReviewVersion = true;
+  }
+
+  /**
+   * Whether the review document lists this version for this brand ("OSSStore" stands for every brand). A
+   * document of another shape matches nothing.
+   */
+  static matchesReview(data: unknown, brand: string, version: string): boolean {
+    const entries = field(field(data, 'json'), 'review');
+    if (!Array.isArray(entries)) return false;
+    return entries.some((entry: unknown) => {
+      const brands = field(entry, 'brand');
+      return (
+        Array.isArray(brands) &&
+        (brands.includes(brand) || brands.includes(ALL_BRANDS)) &&
+        field(entry, 'v') === version
+      );
+    });
+  }
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The envelope's data, or undefined on any failure. */
+async function fetchReviewDocument(): Promise<unknown> {
+  try {
+    const response = await axios.get<unknown>(BuildConfig.apiHost + REVIEW_DOCUMENT, { timeout: 10_000 });
+    const body = response.data;
+    if (field(field(body, 'state'), 'code') !== 200) return undefined;
+    return field(body, 'data');
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,12 @@
+/** Settings of the build; the development and test builds talk to the local stand-in server on their own origin. */
+export class BuildConfig {
+  /** The maker's host: API calls, remote documents and the agreement pages. */
+  static readonly apiHost: string =
+    import.meta.env.VITE_API_HOST || (typeof window === 'undefined' ? 'http://127.0.0.1:5179' : window.location.origin);
+  static readonly channel = '6';
+  static readonly isDevelopment: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
+  static readonly appVersion: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+  /** Analytics app keys (24 lowercase hexadecimal characters each). */
+  static readonly analyticsAndroidKey: string = import.meta.env.VITE_ANALYTICS_ANDROID_KEY ?? '';
+  static readonly analyticsIosKey: string = import.meta.env.VITE_ANALYTICS_IOS_KEY ?? '';
+}

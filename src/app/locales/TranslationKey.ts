@@ -1,0 +1,3 @@
+import type { zh_CN } from './zh_CN';
+
+export type TranslationKey = keyof typeof zh_CN;

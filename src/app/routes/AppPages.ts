@@ -1,0 +1,75 @@
+import type { RouteDefinition } from '../../platform/navigation/RouteDefinition';
+import { SplashView } from '../../presentation/pages/splash/SplashView';
+import { SplashBinding } from '../../presentation/pages/splash/SplashBinding';
+import { MainPage } from '../../presentation/pages/main/MainPage';
+import { UnknownRoutePage } from '../../presentation/pages/common/UnknownRoutePage';
+import { AppRoutes } from './AppRoutes';
+
+/** The named routes. The splash and the main page are in the entry chunk; every other page loads on demand. */
+export class AppPages {
+  static readonly routes: readonly RouteDefinition[] = [
+    { name: AppRoutes.splash, transition: 'fade', load: () => ({ Page: SplashView, binding: new SplashBinding() }) },
+    {
+      name: AppRoutes.login,
+      transition: 'slide',
+      load: async () => ({ Page: (await import('../../presentation/pages/auth/AuthLandingScreen')).AuthLandingScreen }),
+    },
+    { name: AppRoutes.home, transition: 'fade', load: () => ({ Page: MainPage }) },
+    {
+      name: AppRoutes.folder,
+      transition: 'slide',
+      load: async () => ({ Page: (await import('../../presentation/pages/folder/FolderPage')).FolderPage }),
+    },
+    {
+      name: AppRoutes.search,
+      transition: 'slideFromRight',
+      load: async () => ({ Page: (await import('../../presentation/pages/search/SearchPage')).SearchPage }),
+    },
+    {
+      name: AppRoutes.settings,
+      transition: 'slideFromLeft',
+      load: async () => ({ Page: (await import('../../presentation/pages/settings/SettingsPage')).SettingsPage }),
+    },
+    {
+      name: AppRoutes.textEditor,
+      transition: 'slide',
+      load: async () => ({ Page: (await import('../../presentation/pages/textEditor/TextEditor')).TextEditor }),
+    },
+    {
+      name: AppRoutes.onboarding,
+      transition: 'fade',
+      load: async () => ({ Page: (await import('../../presentation/pages/onboarding/OnboardingPage')).OnboardingPage }),
+    },
+    {
+      name: AppRoutes.invite,
+      transition: 'slide',
+      load: async () => ({ Page: (await import('../../presentation/pages/invite/InvitePage')).InvitePage }),
+    },
+    {
+      name: AppRoutes.webView,
+      transition: 'slide',
+      load: async () => ({ Page: (await import('../../presentation/pages/common/WebViewPage')).WebViewPage }),
+    },
+    {
+      name: AppRoutes.shareView,
+      transition: 'slide',
+      load: async () => ({
+        Page: (await import('../../presentation/pages/share/SharedInspirationPage')).SharedInspirationPage,
+      }),
+    },
+    {
+      name: AppRoutes.customerService,
+      transition: 'slide',
+      load: async () => ({
+        Page: (await import('../../presentation/pages/customerService/CustomerServicePage')).CustomerServicePage,
+      }),
+    },
+  ];
+
+  /** Shown for any other route name, without transition. */
+  static readonly unknownRoute: RouteDefinition = {
+    name: '/404',
+    transition: 'none',
+    load: () => ({ Page: UnknownRoutePage }),
+  };
+}

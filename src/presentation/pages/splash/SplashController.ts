@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../platform/container/Controller';
+import { Get } from '../../../platform/container/Container';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { Platform } from '../../../platform/Platform';
+import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { AppServicesBinding } from '../../../app/bindings/AppServicesBinding';
+import { AppConstants } from '../../../app/constants/AppConstants';
+import { AnalyticsService } from '../../../services/AnalyticsService';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
+
+/** Asks once for consent, then starts the services and leaves the splash. */
+export class SplashController extends Controller {
+  showPrivacy = false;
+
+  private readonly storage = Get.find(LocalStorage);
+
+  constructor() {
+    super();
+    makeObservable<SplashController, 'setShowPrivacy'>(this, { showPrivacy: observable, setShowPrivacy: action });
+  }
+
+  protected override onReady(): void {
+    this._init();
+  }
+
+  async onAgree(): Promise<void> {
+    await this.storage.setPrivacyAgreed();
+    this.setShowPrivacy(false);
+    await this._navigateToNext();
+  }
+
+  onDisagree(): void {
+    Platform.services.systemUi.exitApp();
+  }
+
+  private _init(): void {
+    if (this.storage.isPrivacyAgreed) void this._navigateToNext();
+    else this.setShowPrivacy(true);
+  }
+
+  /** Each step is guarded: a failing one is logged and the start goes on, so nobody is left on the splash. */
+  async _navigateToNext(): Promise<void> {
+    await guarded('services', () => AppServicesBinding.init());
+    await guarded('app constants', () => AppConstants.init());
+    AnalyticsService.init().catch(() => {
+      // Analytics must never hold up or break the start.
+    });
+    if (this.storage.isFirstLaunch) {
+      await Nav.offAllNamed(AppRoutes.onboarding);
+      return;
+    }
+    await Nav.offAllNamed(AppRoutes.home);
+  }
+
+  private setShowPrivacy(value: boolean): void {
+    this.showPrivacy = value;
+  }
+}
+
+async function guarded(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`[Start] ${step} failed; going on`, error);
+  }
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { Nav } from '../../../platform/navigation/NavigationService';
+
+/** The theme's app bar: white, flat, centred bold title, with the back arrow. */
+export function AppBar({ title, end }: { title: string; end?: ReactNode }) {
+  return (
+    <IonHeader className="app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <button type="button" className="app-bar__back" aria-label="back" onClick={() => Nav.back()}>
+            <IonIcon icon={arrowBack} className="app-icon" />
+          </button>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,55 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { AppLocale } from '../app/locales/AppLocale';
+import { SupportedLocales } from '../app/locales/SupportedLocales';
+import { i18n } from '../app/locales/i18n';
+import { Get } from '../platform/container/Container';
+import type { LocalStorage } from '../core/storage/LocalStorage';
+import { StorageKeys } from '../core/storage/StorageKeys';
+
+/** The app's language: the stored choice, else the device's, else Simplified Chinese. */
+export class LocaleService {
+  currentLocale: AppLocale = AppLocale.zhCN;
+
+  private storage: LocalStorage | null = null;
+
+  constructor(private readonly deviceLanguageTag: () => Promise<string>) {
+    makeObservable<LocaleService, 'setLocale'>(this, { currentLocale: observableRef, setLocale: action });
+  }
+
+  static get to(): LocaleService {
+    return Get.find(LocaleService);
+  }
+
+  async init(storage: LocalStorage): Promise<LocaleService> {
+    this.storage = storage;
+    this.setLocale(await this._resolveLocale());
+    await i18n.changeLanguage(this.currentLocale.toLanguageTag());
+    return this;
+  }
+
+  async _resolveLocale(): Promise<AppLocale> {
+    const stored = this.storage?.getString(StorageKeys.appLocale) ?? null;
+    if (stored !== null) {
+      const parts = stored.split('_');
+      if (parts.length === 2) return new AppLocale(parts[0], parts[1]);
+    }
+    let device: AppLocale | null = null;
+    try {
+      device = AppLocale.fromLanguageTag(await this.deviceLanguageTag());
+    } catch {
+      // No device locale: the default below decides.
+    }
+    const match = device && SupportedLocales.find((s) => s.locale.languageCode === device.languageCode);
+    return match ? match.locale : AppLocale.zhCN;
+  }
+
+  async changeLocale(locale: AppLocale): Promise<void> {
+    if (this.storage) await this.storage.setString(StorageKeys.appLocale, locale.toString());
+    this.setLocale(locale);
+    await i18n.changeLanguage(locale.toLanguageTag());
+  }
+
+  private setLocale(locale: AppLocale): void {
+    this.currentLocale = locale;
+  }
+}
