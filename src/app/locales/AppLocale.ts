@@ -1,3 +1,10 @@
+// Deprecated ISO 639 codes that devices still report.
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+function normaliseLanguage(code: string): string {
+  return DEPRECATED_LANGUAGES[code] ?? code;
+}
+
 /** A language and a country, written "zh_CN" in storage and table names. */
 export class AppLocale {
   readonly languageCode: string;
@@ -30,11 +37,4 @@ export class AppLocale {
   equals(other: AppLocale): boolean {
     return this.languageCode === other.languageCode && this.countryCode === other.countryCode;
   }
-}
-
-// Deprecated ISO 639 codes that devices still report.
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-function normaliseLanguage(code: string): string {
-  return DEPRECATED_LANGUAGES[code] ?? code;
 }

@@ -1,0 +1,77 @@
+import { test, expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+import { en_US } from '../src/app/locales/en_US';
+
+const card = (page: import('@playwright/test').Page) => page.getByTestId('privacy-card');
+
+test.describe('first start in Chinese', () => {
+  test('shows the consent card with its texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(card(page)).toBeVisible();
+    await expect(card(page).getByRole('heading')).toHaveText(zh_CN.splashPrivacyTitle);
+    await expect(card(page)).toContainText(zh_CN.splashPrivacyBody);
+    await expect(card(page).getByRole('button', { name: zh_CN.splashAgreement })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: zh_CN.splashPrivacy, exact: true })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: zh_CN.splashDisagree })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: zh_CN.splashAgree, exact: true })).toBeVisible();
+  });
+
+  test('opens both agreements in the web page and comes back to the card', async ({ page }) => {
+    await page.goto('/');
+    await card(page).getByRole('button', { name: zh_CN.splashAgreement }).click();
+    const frame = page.getByTestId('web-view-frame');
+    await expect(frame).toHaveAttribute('src', /\/static\/app\/tavlo\/userAgreement\.html$/);
+    await expect(page.locator('ion-title').last()).toHaveText(zh_CN.settingsUserAgreement);
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('用户协议');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(card(page)).toBeVisible();
+    await settle(page);
+    await expect(frame).toHaveCount(0);
+
+    await card(page).getByRole('button', { name: zh_CN.splashPrivacy, exact: true }).click();
+    await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userPrivacyPolicy\.html$/);
+    await expect(page.locator('ion-title').last()).toHaveText(zh_CN.settingsPrivacy);
+    await page.goBack();
+    await expect(card(page)).toBeVisible();
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+  });
+
+  test('agreeing leads to the onboarding, then to the main page; the next start skips both', async ({ page }) => {
+    await page.goto('/');
+    await card(page).getByRole('button', { name: zh_CN.splashAgree, exact: true }).click();
+    await expect(page.getByTestId('onboarding-page')).toBeVisible();
+    await page.getByRole('button', { name: zh_CN.onboardStart }).click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByTestId('onboarding-page')).toHaveCount(0);
+  });
+
+  test('declining closes the app and stores nothing, so the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await card(page).getByRole('button', { name: zh_CN.splashDisagree }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-app-closed', 'true');
+    await expect(card(page)).toHaveCount(0);
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('varnix')));
+    expect(stored).toEqual([]);
+
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+  });
+});
+
+test.describe('first start in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the card in English and opens the English agreement', async ({ page }) => {
+    await page.goto('/');
+    await expect(card(page).getByRole('heading')).toHaveText(en_US.splashPrivacyTitle);
+    await expect(card(page).getByRole('button', { name: en_US.splashAgree, exact: true })).toBeVisible();
+    await card(page).getByRole('button', { name: en_US.splashAgreement }).click();
+    await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userAgreement_en\.html$/);
+    await expect(page.locator('ion-title').last()).toHaveText(en_US.settingsUserAgreement);
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('User Agreement');
+  });
+});
