@@ -51,9 +51,10 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   for (const register of ROUTE_FAMILIES) register(app);
   if (appDir !== undefined) registerWebApp(app, appDir);
 
+  // Nothing is returned: returning the streaming reply from here makes Fastify wait on it over and over.
   app.setNotFoundHandler((request, reply) => {
-    if (appDir !== undefined && isWebAppFile(request) && sendWebAppIndex(reply, appDir)) return reply;
-    return reply.status(404).send(fail(404, 'Not Found'));
+    if (appDir !== undefined && isWebAppFile(request) && sendWebAppIndex(reply, appDir)) return;
+    void reply.status(404).send(fail(404, 'Not Found'));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

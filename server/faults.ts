@@ -17,7 +17,7 @@ export interface Fault {
   msg?: string | null;
   /** With `code`: the envelope's data (null when absent). */
   data?: unknown;
-  /** The HTTP status; the body is the `code` envelope, `body`, or empty. */
+  /** The HTTP status; the body is the envelope of `code` (or of the status, when only `msg` is given), `body`, or empty. */
   status?: number;
   /** With `status`: a JSON body sent as it stands, for clients that read fields of error bodies. */
   body?: unknown;
@@ -60,11 +60,11 @@ export function clearFaults(): void {
 export function registerFaultInjection(app: FastifyInstance, applies: (request: FastifyRequest) => boolean): void {
   app.addHook('preHandler', async (request, reply) => {
     if (!applies(request)) return;
-    const matching = takeMatching(request);
-    for (const fault of matching) {
+    const taken = takeApplying(request);
+    for (const fault of taken) {
       if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
     }
-    const answering = matching.find(answers);
+    const answering = taken.find(answers);
     if (answering === undefined) return;
     answer(answering, request, reply);
     // Returning the reply tells Fastify that the hook answered and the route must not run.
@@ -72,17 +72,26 @@ export function registerFaultInjection(app: FastifyInstance, applies: (request: 
   });
 }
 
-function takeMatching(request: FastifyRequest): Fault[] {
+/**
+ * The faults that act on this request, each counted once: every matching delay-only fault and the first matching
+ * fault that answers. Later answering faults wait their turn, so that a list of them plays out in order.
+ */
+function takeApplying(request: FastifyRequest): Fault[] {
   const path = request.url.split('?')[0];
-  const matching: Fault[] = [];
+  const taken: ActiveFault[] = [];
+  let answered = false;
   for (const entry of active) {
     const { fault } = entry;
     if (fault.path !== path || (fault.method !== undefined && fault.method.toUpperCase() !== request.method)) continue;
-    entry.remaining -= 1;
-    matching.push(fault);
+    if (answers(fault)) {
+      if (answered) continue;
+      answered = true;
+    }
+    taken.push(entry);
   }
+  for (const entry of taken) entry.remaining -= 1;
   active = active.filter((entry) => entry.remaining > 0);
-  return matching;
+  return taken.map((entry) => entry.fault);
 }
 
 function answers(fault: Fault): boolean {
@@ -100,6 +109,8 @@ function answer(fault: Fault, request: FastifyRequest, reply: FastifyReply): voi
     reply.type('text/plain; charset=utf-8').send(fault.badBody);
   } else if (fault.code !== undefined) {
     reply.send(faultEnvelope(fault, fault.code));
+  } else if (fault.status !== undefined && fault.msg !== undefined) {
+    reply.send(faultEnvelope(fault, fault.status));
   } else if (fault.body !== undefined) {
     reply.send(fault.body);
   } else {
