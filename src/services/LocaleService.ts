@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AppLocale } from '../app/locales/AppLocale';
 import { SupportedLocales } from '../app/locales/SupportedLocales';
-import { i18n } from '../app/locales/i18n';
+import { applyLocale } from '../app/locales/i18n';
 import { Get } from '../platform/container/Container';
 import type { LocalStorage } from '../core/storage/LocalStorage';
 import { StorageKeys } from '../core/storage/StorageKeys';
@@ -23,7 +23,7 @@ export class LocaleService {
   async init(storage: LocalStorage): Promise<LocaleService> {
     this.storage = storage;
     this.setLocale(await this._resolveLocale());
-    await i18n.changeLanguage(this.currentLocale.toLanguageTag());
+    await applyLocale(this.currentLocale);
     return this;
   }
 
@@ -46,7 +46,7 @@ export class LocaleService {
   async changeLocale(locale: AppLocale): Promise<void> {
     if (this.storage) await this.storage.setString(StorageKeys.appLocale, locale.toString());
     this.setLocale(locale);
-    await i18n.changeLanguage(locale.toLanguageTag());
+    await applyLocale(locale);
   }
 
   private setLocale(locale: AppLocale): void {

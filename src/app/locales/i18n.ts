@@ -1,29 +1,37 @@
-import i18next, { type Resource } from 'i18next';
-import { AppTranslations } from './AppTranslations';
+import i18next from 'i18next';
 import { AppLocale } from './AppLocale';
+import { TranslationLoader } from './TranslationLoader';
 import type { TranslationKey } from './TranslationKey';
 
 /**
- * The translation instance. Each table is registered under its full tag ("fr-FR") and under its bare language
- * ("fr"), so that a lookup falls from "fr-CA" to the French table and then to Chinese, as the library does.
+ * The translation instance. A table is registered under its full tag ("fr-FR") and under its bare language ("fr"),
+ * so that a lookup falls from "fr-CA" to the French table and then to Chinese, as the library does.
  */
 export const i18n = i18next.createInstance();
 
-const resources: Resource = {};
-for (const [tableKey, table] of Object.entries(AppTranslations.keys)) {
-  const locale = AppLocale.fromLanguageTag(tableKey);
-  resources[locale.toLanguageTag()] = { translation: table };
-  resources[locale.languageCode] ??= { translation: table };
-}
-
 void i18n.init({
-  resources,
+  resources: {
+    'zh-CN': { translation: TranslationLoader.fallbackTable },
+    zh: { translation: TranslationLoader.fallbackTable },
+  },
   lng: AppLocale.zhCN.toLanguageTag(),
   fallbackLng: AppLocale.zhCN.toLanguageTag(),
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
 });
+
+/** Switches the texts to `locale`, fetching its language's table first. */
+export async function applyLocale(locale: AppLocale): Promise<void> {
+  const loaded = await TranslationLoader.load(locale.languageCode).catch(() => null);
+  if (loaded) {
+    const tableLocale = AppLocale.fromLanguageTag(loaded.tableKey);
+    for (const tag of [tableLocale.toLanguageTag(), tableLocale.languageCode]) {
+      if (!i18n.hasResourceBundle(tag, 'translation')) i18n.addResourceBundle(tag, 'translation', loaded.table);
+    }
+  }
+  await i18n.changeLanguage(locale.toLanguageTag());
+}
 
 /** The text of a key in the current locale; "@n" in it is replaced by `n`. */
 export function tr(key: TranslationKey, n?: number): string {
