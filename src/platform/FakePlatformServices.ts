@@ -4,6 +4,9 @@ import type { PlatformServices } from './PlatformServices';
 import { FakePreferenceStore } from './preferences/FakePreferenceStore';
 import { FakeSecureKeyStore } from './secure/FakeSecureKeyStore';
 import { FakeSystemUi } from './system/FakeSystemUi';
+import { FakeHapticFeedback } from './haptics/FakeHapticFeedback';
+import { FakeSystemClipboard } from './clipboard/FakeSystemClipboard';
+import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -13,5 +16,8 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     device: overrides.device ?? new FakeDeviceInfo(),
     systemUi: overrides.systemUi ?? new FakeSystemUi(),
     appLinks: overrides.appLinks ?? new FakeAppLinksSource(),
+    haptics: overrides.haptics ?? new FakeHapticFeedback(),
+    clipboard: overrides.clipboard ?? new FakeSystemClipboard(),
+    lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
   };
 }

@@ -10,6 +10,12 @@ import { CapacitorSecureKeyStore } from './secure/CapacitorSecureKeyStore';
 import { WebSecureKeyStore } from './secure/WebSecureKeyStore';
 import { CapacitorSystemUi } from './system/CapacitorSystemUi';
 import { WebSystemUi } from './system/WebSystemUi';
+import { CapacitorHapticFeedback } from './haptics/CapacitorHapticFeedback';
+import { WebHapticFeedback } from './haptics/WebHapticFeedback';
+import { CapacitorSystemClipboard } from './clipboard/CapacitorSystemClipboard';
+import { WebSystemClipboard } from './clipboard/WebSystemClipboard';
+import { CapacitorAppLifecycle } from './lifecycle/CapacitorAppLifecycle';
+import { WebAppLifecycle } from './lifecycle/WebAppLifecycle';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -36,6 +42,9 @@ export class Platform {
       device: new CapacitorDeviceInfo(),
       systemUi: new CapacitorSystemUi(),
       appLinks: new CapacitorAppLinksSource(),
+      haptics: new CapacitorHapticFeedback(),
+      clipboard: new CapacitorSystemClipboard(),
+      lifecycle: new CapacitorAppLifecycle(),
     };
   }
 
@@ -47,6 +56,9 @@ export class Platform {
       device: new WebDeviceInfo(typeof version === 'string' && version !== '' ? version : '1.0.0'),
       systemUi: new WebSystemUi(),
       appLinks: new WebAppLinksSource(),
+      haptics: new WebHapticFeedback(),
+      clipboard: new WebSystemClipboard(),
+      lifecycle: new WebAppLifecycle(),
     };
   }
 }

@@ -3,6 +3,9 @@ import type { DeviceInfo } from './device/DeviceInfo';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { SecureKeyStore } from './secure/SecureKeyStore';
 import type { SystemUi } from './system/SystemUi';
+import type { HapticFeedback } from './haptics/HapticFeedback';
+import type { SystemClipboard } from './clipboard/SystemClipboard';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -11,4 +14,7 @@ export interface PlatformServices {
   device: DeviceInfo;
   systemUi: SystemUi;
   appLinks: AppLinksSource;
+  haptics: HapticFeedback;
+  clipboard: SystemClipboard;
+  lifecycle: AppLifecycle;
 }

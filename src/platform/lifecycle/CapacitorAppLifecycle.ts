@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycle } from './AppLifecycle';
+
+export class CapacitorAppLifecycle implements AppLifecycle {
+  onResumed(listener: () => void): () => void {
+    let active = true;
+    const handle = App.addListener('resume', () => {
+      if (active) listener();
+    });
+    return () => {
+      // The handle may still be pending; the flag silences the listener in the meantime.
+      if (!active) return;
+      active = false;
+      handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+}
