@@ -4,6 +4,10 @@ export class BuildConfig {
   static readonly apiHost: string =
     import.meta.env.VITE_API_HOST || (typeof window === 'undefined' ? 'http://127.0.0.1:5179' : window.location.origin);
   static readonly channel = '6';
+  /** The maker's web domain: app links are accepted on it and its subdomains (the Android link filters use it too). */
+  static readonly makerHost: string = import.meta.env.VITE_MAKER_HOST || 'varnix.example.com';
+  /** The app's own link scheme, e.g. varnix:///zimrel/invite. */
+  static readonly appLinkScheme = 'varnix';
   static readonly isDevelopment: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
   static readonly appVersion: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
   /** Analytics app keys (24 lowercase hexadecimal characters each). */
