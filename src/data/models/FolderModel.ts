@@ -1,0 +1,83 @@
+import { JsonReader } from './json/JsonReader';
+import type { JsonRecord } from './json/JsonValue';
+import { toLocalIsoStringOrNull } from './json/isoDateTime';
+
+export interface FolderFields {
+  readonly id: string;
+  readonly name: string;
+  readonly icon?: string;
+  readonly color?: string;
+  readonly count: number;
+  readonly sortOrder: number;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
+}
+
+/** A folder of notes. */
+export class FolderModel implements FolderFields {
+  /** The server's folder of the notes that have none. */
+  static readonly uncategorizedId = 'uncategorized';
+
+  readonly id: string;
+  readonly name: string;
+  readonly icon?: string;
+  readonly color?: string;
+  /** Number of notes in the folder. */
+  readonly count: number;
+  readonly sortOrder: number;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
+
+  constructor(fields: FolderFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.icon = fields.icon;
+    this.color = fields.color;
+    this.count = fields.count;
+    this.sortOrder = fields.sortOrder;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /** Reads a folder; "name" is required, "id" may be a number or a text and is kept as text ("" when missing). */
+  static fromJson(json: unknown, path = ''): FolderModel {
+    const r = JsonReader.of(json, path);
+    return new FolderModel({
+      id: r.optionalTextForm('id') ?? '',
+      name: r.requiredText('name'),
+      icon: r.optionalText('icon'),
+      color: r.optionalText('color'),
+      count: r.truncatedInt('count', 0),
+      sortOrder: r.truncatedInt('sort_order', 0),
+      createdAt: r.optionalDate('created_at'),
+      updatedAt: r.optionalDate('updated_at'),
+    });
+  }
+
+  toJson(): JsonRecord {
+    return {
+      id: this.id,
+      name: this.name,
+      icon: this.icon ?? null,
+      color: this.color ?? null,
+      count: this.count,
+      sort_order: this.sortOrder,
+      created_at: toLocalIsoStringOrNull(this.createdAt),
+      updated_at: toLocalIsoStringOrNull(this.updatedAt),
+    };
+  }
+
+  get isUncategorized(): boolean {
+    return this.id === FolderModel.uncategorizedId;
+  }
+
+  get displayIcon(): string {
+    if (this.icon !== undefined && this.icon !== '') return this.icon;
+    return this.isUncategorized ? '📥' : '📁';
+  }
+
+  /** The same folder under another name, as after a rename. */
+  copyWith(changes: { readonly name?: string }): FolderModel {
+    return new FolderModel({ ...this, name: changes.name ?? this.name });
+  }
+}

@@ -1,0 +1,12 @@
+import type { JsonValue } from './JsonValue';
+
+/** A fresh, unfrozen deep copy, so that what `toJson` returns can be changed without touching the model. */
+export function copyJson<T extends JsonValue>(value: T): T {
+  if (Array.isArray(value)) return value.map((element: JsonValue) => copyJson(element)) as unknown as T;
+  if (typeof value === 'object' && value !== null) {
+    const copy: Record<string, JsonValue> = {};
+    for (const [key, element] of Object.entries(value)) copy[key] = copyJson(element);
+    return copy as T;
+  }
+  return value;
+}
