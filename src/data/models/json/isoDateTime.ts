@@ -35,15 +35,14 @@ export function parseIsoDateTime(text: string): Date | undefined {
     const offsetHours = Number(oh ?? 0);
     const offsetMinutes = Number(om ?? 0);
     if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, millis);
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+    if (year >= 0 && year < 100) utc.setUTCFullYear(year);
     const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
     date = new Date(utc.getTime() - offset);
   } else {
-    date = new Date(2000, 0, 1);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
+    date = new Date(year, month - 1, day, hour, minute, second, millis);
+    // The constructor reads years below 100 as 19xx.
+    if (year >= 0 && year < 100) date.setFullYear(year);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
