@@ -5,7 +5,12 @@ import { fail } from './envelope';
 import { registerFaultInjection } from './faults';
 import { registerRequestLog } from './requestLog';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFolderRoutes } from './routes/folders';
+import { registerInviteRoutes } from './routes/invites';
+import { registerNoteRoutes } from './routes/notes';
+import { registerShareRoutes } from './routes/shares';
 import { registerStaticPageRoutes } from './routes/staticPages';
+import { registerTagRoutes } from './routes/tags';
 import { registerTestControlRoutes } from './routes/testControls';
 import { registerUserRoutes } from './routes/users';
 import { resetAll } from './state';
@@ -23,6 +28,11 @@ declare module 'fastify' {
 const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerDocumentRoutes,
   registerStaticPageRoutes,
+  registerNoteRoutes,
+  registerFolderRoutes,
+  registerTagRoutes,
+  registerShareRoutes,
+  registerInviteRoutes,
   registerUserRoutes,
   registerUploadRoutes,
 ];
