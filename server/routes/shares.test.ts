@@ -1,0 +1,251 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../createServer';
+import { createSession } from '../sessions';
+import { createGuestUser, SEED_USER } from '../stores/users';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await createServer({ testMode: true });
+});
+
+afterAll(() => app.close());
+
+let alice: string;
+let bob: string;
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+  alice = createSession(SEED_USER.id);
+  bob = createSession(2);
+});
+
+interface Envelope {
+  state: { code: number; msg?: string | null };
+  data: unknown;
+}
+
+type Json = Record<string, unknown>;
+
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  options: { token?: string; form?: Record<string, string> } = {},
+): Promise<Envelope> {
+  let payload: FormData | undefined;
+  if (options.form !== undefined) {
+    payload = new FormData();
+    for (const [name, value] of Object.entries(options.form)) payload.append(name, value);
+  }
+  const response = await app.inject({
+    method,
+    url,
+    payload,
+    headers: options.token === undefined ? {} : { authorization: `Tesmo ${options.token}` },
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as Envelope;
+}
+
+async function data(method: 'GET' | 'POST', url: string, options: Parameters<typeof call>[2] = {}): Promise<Json> {
+  const envelope = await call(method, url, options);
+  expect(envelope.state, JSON.stringify(envelope.state)).toMatchObject({ code: 200 });
+  return envelope.data as Json;
+}
+
+async function folderNamed(token: string, name: string): Promise<Json> {
+  const { folders } = (await data('GET', '/tavlo/folders', { token })) as { folders: Json[] };
+  return folders.find((f) => f.name === name) as Json;
+}
+
+async function notesIn(token: string, folderId: unknown): Promise<Json[]> {
+  return (await data('GET', `/tavlo/list?page=1&limit=100&folder_id=${String(folderId)}`, { token })).items as Json[];
+}
+
+async function shareFolder(token: string, folderId: unknown, customTitle?: string): Promise<Json> {
+  const form: Record<string, string> = { content_type: 'folder', object_id: String(folderId) };
+  if (customTitle !== undefined) form.custom_title = customTitle;
+  return data('POST', '/tavlo/share/create', { token, form });
+}
+
+const contentOf = (token: unknown, viewer?: string): Promise<Envelope> =>
+  call('GET', `/tavlo/share/${encodeURIComponent(String(token))}/content`, { token: viewer });
+
+describe('POST /tavlo/share/create', () => {
+  it('returns a link on the maker host with a new random token each time', async () => {
+    const travel = await folderNamed(alice, '旅行计划');
+    const first = await shareFolder(alice, travel.id);
+    const second = await shareFolder(alice, travel.id);
+    for (const share of [first, second]) {
+      expect(share.share_url).toBe(`https://varnix.example.com/zimrel/share/${String(share.share_token)}`);
+      expect(String(share.share_token)).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+      expect(share).toMatchObject({ content_type: 'folder', object_id: travel.id, custom_title: null });
+    }
+    expect(first.share_token).not.toBe(second.share_token);
+
+    await app.inject({ method: 'POST', url: '/__test/settings', payload: { shareHost: 'share.test' } });
+    expect(String((await shareFolder(alice, travel.id)).share_url)).toMatch(/^https:\/\/share\.test\/zimrel\/share\//);
+  });
+
+  it('refuses what the user cannot share', async () => {
+    const bobsFolder = await folderNamed(bob, '旅行计划');
+    const cases: Array<[Record<string, string>, Envelope['state']]> = [
+      [{ content_type: 'folder', object_id: 'all' }, { code: 400, msg: '该文件夹不能分享' }],
+      [{ content_type: 'folder', object_id: 'uncategorized' }, { code: 400, msg: '该文件夹不能分享' }],
+      [{ content_type: 'folder', object_id: String(bobsFolder.id) }, { code: 404, msg: '文件夹不存在' }],
+      [{ content_type: 'folder', object_id: 'NaN' }, { code: 404, msg: '文件夹不存在' }],
+      [{ content_type: 'folder' }, { code: 404, msg: '文件夹不存在' }],
+      [{ content_type: 'inspiration', object_id: '999999' }, { code: 404, msg: '灵感不存在' }],
+      [{ content_type: 'album', object_id: '1' }, { code: 400, msg: '不支持的分享类型' }],
+      [{ content_type: 'folder', object_id: String((await folderNamed(alice, '旅行计划')).id), custom_title: 'x'.repeat(101) }, { code: 400, msg: '分享标题不能超过100个字符' }],
+    ];
+    for (const [form, state] of cases) {
+      expect((await call('POST', '/tavlo/share/create', { token: alice, form })).state, JSON.stringify(form)).toEqual(state);
+    }
+    expect((await call('POST', '/tavlo/share/create', { form: { content_type: 'folder', object_id: '11' } })).state.code).toBe(401);
+  });
+});
+
+describe('GET /tavlo/share/:token/content', () => {
+  it('shows a shared folder and its notes to anyone with the token, under the custom title', async () => {
+    const travel = await folderNamed(alice, '旅行计划');
+    const { share_token: token } = await shareFolder(alice, travel.id, '  周末去哪儿  ');
+    const inFolder = await notesIn(alice, travel.id);
+
+    const content = (await contentOf(token)).data as Json;
+    expect(content).toMatchObject({
+      content_type: 'folder',
+      creator_name: SEED_USER.nickname,
+      title: '周末去哪儿',
+      folder: { id: travel.id, name: '周末去哪儿', icon: travel.icon, inspiration_count: inFolder.length },
+    });
+    expect(content.inspirations).toEqual(inFolder);
+    expect(((await contentOf(token, bob)).data as Json).inspirations).toEqual(inFolder);
+  });
+
+  it('shows exactly what was shared, as it is now', async () => {
+    const travel = await folderNamed(alice, '旅行计划');
+    const { share_token: token } = await shareFolder(alice, travel.id);
+    const [moved, kept] = await notesIn(alice, travel.id);
+    await data('POST', '/tavlo/update', { token: alice, form: { id: String(moved.id), folder_id: 'uncategorized' } });
+
+    const ids = (((await contentOf(token)).data as Json).inspirations as Json[]).map((n) => n.id);
+    expect(ids).toEqual([kept.id]);
+
+    await data('POST', '/tavlo/folder/delete', { token: alice, form: { folder_id: String(travel.id) } });
+    expect((await contentOf(token)).state).toEqual({ code: 404, msg: '分享的内容已被删除' });
+  });
+
+  it('shows one shared note', async () => {
+    const [note] = await notesIn(alice, 'all');
+    const share = await data('POST', '/tavlo/share/create', {
+      token: alice,
+      form: { content_type: 'inspiration', object_id: String(note.id) },
+    });
+    const content = (await contentOf(share.share_token)).data as Json;
+    expect(content).toMatchObject({ content_type: 'inspiration', title: note.title, inspiration: note });
+    expect(content).not.toHaveProperty('folder');
+  });
+
+  it.each(['unknown-token', '../../list', 'a/b'])('knows nothing under the token %s', async (token) => {
+    await shareFolder(alice, (await folderNamed(alice, '旅行计划')).id);
+    expect((await contentOf(token)).state).toEqual({ code: 404, msg: '分享链接不存在或已失效' });
+  });
+
+  it.each(['.', '..'])('leads nowhere with the dot segment %s', async (token) => {
+    await shareFolder(alice, (await folderNamed(alice, '旅行计划')).id);
+    const response = await app.inject({ method: 'GET', url: `/tavlo/share/${token}/content`, headers: { authorization: `Tesmo ${alice}` } });
+    expect((response.json() as Envelope).state.code).toBe(404);
+  });
+
+  it('names a guest sharer as the app names users without a name', async () => {
+    const guest = createGuestUser();
+    const token = createSession(guest.id);
+    const folder = await data('POST', '/tavlo/folder/create', { token, form: { name: '来宾' } });
+    const share = await shareFolder(token, folder.id);
+    expect(((await contentOf(share.share_token)).data as Json).creator_name).toBe(`用户${guest.id}`);
+  });
+});
+
+describe('POST /tavlo/share/save', () => {
+  it('copies a shared folder into the caller\'s account as a new folder, tags included', async () => {
+    const travel = await folderNamed(alice, '旅行计划');
+    const shared = await notesIn(alice, travel.id);
+    const { share_token: token } = await shareFolder(alice, travel.id, '借来的路线');
+
+    const saved = await data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(token) } });
+    expect(saved.saved_count).toBe(shared.length);
+
+    const copyFolder = await folderNamed(bob, '借来的路线');
+    expect(copyFolder).toMatchObject({ id: saved.folder_id, count: shared.length, icon: travel.icon });
+    const copies = await notesIn(bob, copyFolder.id);
+    expect(copies.map((n) => n.id)).toEqual(saved.inspiration_ids);
+    expect(copies.map((n) => [n.title, n.content_json, (n.tags as Json[]).map((t) => t.name)])).toEqual(
+      shared.map((n) => [n.title, n.content_json, (n.tags as Json[]).map((t) => t.name)]),
+    );
+    const bobsTags = ((await data('GET', '/tavlo/tags', { token: bob })) as { tags: Json[] }).tags.map((t) => t.id);
+    for (const copy of copies) for (const tag of copy.tags as Json[]) expect(bobsTags).toContain(tag.id);
+
+    expect(await notesIn(alice, travel.id)).toEqual(shared);
+  });
+
+  it('copies a shared note into the caller\'s uncategorized notes', async () => {
+    const [note] = await notesIn(alice, 'all');
+    const share = await data('POST', '/tavlo/share/create', {
+      token: alice,
+      form: { content_type: 'inspiration', object_id: String(note.id) },
+    });
+    const saved = await data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(share.share_token) } });
+    expect(saved).toMatchObject({ saved_count: 1, folder_id: null });
+    const copy = await data('GET', `/tavlo/detail/${String((saved.inspiration_ids as number[])[0])}`, { token: bob });
+    expect(copy).toMatchObject({ title: note.title, folder_id: null, starred: false });
+    expect(copy.id).not.toBe(note.id);
+  });
+
+  it('needs a session and a live share', async () => {
+    const travel = await folderNamed(alice, '旅行计划');
+    const { share_token: token } = await shareFolder(alice, travel.id);
+    expect((await call('POST', '/tavlo/share/save', { form: { share_token: String(token) } })).state).toEqual({
+      code: 401,
+      msg: '登录已过期，请重新登录',
+    });
+    expect((await call('POST', '/tavlo/share/save', { token: bob, form: {} })).state).toEqual({
+      code: 400,
+      msg: '缺少参数: share_token',
+    });
+    expect((await call('POST', '/tavlo/share/save', { token: bob, form: { share_token: 'nope' } })).state.code).toBe(404);
+  });
+});
+
+describe('GET /tavlo/invite_info', () => {
+  it('gives the user\'s code and link and the reward ladder, none reached at first', async () => {
+    const info = (await call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    expect(info).toEqual({
+      invite_code: expect.stringMatching(/^VX[0-9A-Z]+$/),
+      invite_link: `https://varnix.example.com/zimrel/invite?code=${String(info.invite_code)}`,
+      invited_count: 0,
+      earned_days: 0,
+      milestones: [
+        { required_count: 1, reward_days: 7, achieved: false },
+        { required_count: 3, reward_days: 30, achieved: false },
+        { required_count: 5, reward_days: 60, achieved: false },
+        { required_count: 10, reward_days: 180, achieved: false },
+        { required_count: 20, reward_days: 365, achieved: false },
+      ],
+    });
+    expect(((await call('GET', '/tavlo/invite_info', { token: bob })).data as Json).invite_code).not.toBe(info.invite_code);
+  });
+
+  it('marks the milestones reached by the invited count and adds up their days', async () => {
+    await app.inject({ method: 'POST', url: '/__test/settings', payload: { invitedCount: 4 } });
+    const info = (await call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    expect(info.invited_count).toBe(4);
+    expect((info.milestones as Json[]).map((m) => m.achieved)).toEqual([true, true, false, false, false]);
+    expect(info.earned_days).toBe(37);
+  });
+
+  it('answers the envelope 401 without a session', async () => {
+    expect((await call('GET', '/tavlo/invite_info')).state.code).toBe(401);
+  });
+});
