@@ -7,6 +7,7 @@ import { FakeSystemUi } from './system/FakeSystemUi';
 import { FakeHapticFeedback } from './haptics/FakeHapticFeedback';
 import { FakeSystemClipboard } from './clipboard/FakeSystemClipboard';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
+import { FakeUrlLauncher } from './browser/FakeUrlLauncher';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -19,5 +20,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     haptics: overrides.haptics ?? new FakeHapticFeedback(),
     clipboard: overrides.clipboard ?? new FakeSystemClipboard(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
+    urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
   };
 }

@@ -16,6 +16,8 @@ import { CapacitorSystemClipboard } from './clipboard/CapacitorSystemClipboard';
 import { WebSystemClipboard } from './clipboard/WebSystemClipboard';
 import { CapacitorAppLifecycle } from './lifecycle/CapacitorAppLifecycle';
 import { WebAppLifecycle } from './lifecycle/WebAppLifecycle';
+import { CapacitorUrlLauncher } from './browser/CapacitorUrlLauncher';
+import { WebUrlLauncher } from './browser/WebUrlLauncher';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -45,6 +47,7 @@ export class Platform {
       haptics: new CapacitorHapticFeedback(),
       clipboard: new CapacitorSystemClipboard(),
       lifecycle: new CapacitorAppLifecycle(),
+      urlLauncher: new CapacitorUrlLauncher(),
     };
   }
 
@@ -59,6 +62,7 @@ export class Platform {
       haptics: new WebHapticFeedback(),
       clipboard: new WebSystemClipboard(),
       lifecycle: new WebAppLifecycle(),
+      urlLauncher: new WebUrlLauncher(),
     };
   }
 }

@@ -6,6 +6,7 @@ import type { SystemUi } from './system/SystemUi';
 import type { HapticFeedback } from './haptics/HapticFeedback';
 import type { SystemClipboard } from './clipboard/SystemClipboard';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { UrlLauncher } from './browser/UrlLauncher';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -17,4 +18,5 @@ export interface PlatformServices {
   haptics: HapticFeedback;
   clipboard: SystemClipboard;
   lifecycle: AppLifecycle;
+  urlLauncher: UrlLauncher;
 }
