@@ -3,6 +3,9 @@ import { Platform } from '../../platform/Platform';
 import { LocalStorage } from '../../core/storage/LocalStorage';
 import { SecureStorage } from '../../core/storage/SecureStorage';
 import { LocaleService } from '../../services/LocaleService';
+import { DeepLinkService } from '../../services/DeepLinkService';
+import { Nav } from '../../platform/navigation/NavigationService';
+import { BrowserRouteHooks } from '../routes/BrowserRouteHooks';
 
 /** What must exist before the first screen: storage and the language. */
 export class InitialBinding {
@@ -15,5 +18,9 @@ export class InitialBinding {
     const locale = new LocaleService(() => services.device.languageTag());
     await locale.init(storage);
     Get.put(LocaleService, locale, { permanent: true });
+    const links = new DeepLinkService(services.appLinks);
+    await links.init();
+    Get.put(DeepLinkService, links, { permanent: true });
+    if (!Platform.isNative()) BrowserRouteHooks.install(Nav);
   }
 }

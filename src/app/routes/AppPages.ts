@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../../platform/navigation/RouteDefinition'
 import { SplashView } from '../../presentation/pages/splash/SplashView';
 import { SplashBinding } from '../../presentation/pages/splash/SplashBinding';
 import { MainPage } from '../../presentation/pages/main/MainPage';
+import { MainBinding } from '../../presentation/pages/main/MainBinding';
 import { UnknownRoutePage } from '../../presentation/pages/common/UnknownRoutePage';
 import { AppRoutes } from './AppRoutes';
 
@@ -14,7 +15,7 @@ export class AppPages {
       transition: 'slide',
       load: async () => ({ Page: (await import('../../presentation/pages/auth/AuthLandingScreen')).AuthLandingScreen }),
     },
-    { name: AppRoutes.home, transition: 'fade', load: () => ({ Page: MainPage }) },
+    { name: AppRoutes.home, transition: 'fade', load: () => ({ Page: MainPage, binding: new MainBinding() }) },
     {
       name: AppRoutes.folder,
       transition: 'slide',

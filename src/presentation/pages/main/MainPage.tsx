@@ -1,15 +1,159 @@
-import { IonContent } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../../platform/container/Container';
+import { useController } from '../../../platform/container/useController';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { useRoute } from '../../../platform/navigation/useRoute';
+import { Overlays } from '../../../platform/overlays/OverlayService';
+import { Platform } from '../../../platform/Platform';
+import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { NotesPage } from '../notes/NotesPage';
+import { WallPage } from '../wall/WallPage';
+import { WallComposeSheet } from '../wall/WallComposeSheet';
+import { WallRecordDetailSheet } from '../wall/WallRecordDetailSheet';
+import { MainBottomBar } from './MainBottomBar';
+import { MainController } from './MainController';
+import { MainPageState } from './MainPageState';
+import { NavDest, NavigationController } from './NavigationController';
+import { ReminderLaunchHandoff } from './ReminderLaunchHandoff';
+import './MainPage.css';
 
-/** The home of the app: the wall tab and the notes tab. */
-export function MainPage() {
-  const { t } = useTranslation();
+const FADE_MS = 220;
+
+/** The home of the app: the wall and the notes tab under the floating bar with the add button. */
+export const MainPage = observer(function MainPage() {
+  const route = useRoute();
+  useController(MainController);
+  const [nav] = useState(() => registerNavigation(route.id));
+  const mounted = useRef(false);
+  const [state] = useState(
+    () =>
+      new MainPageState({
+        nav,
+        storage: Get.find(LocalStorage),
+        clipboard: Platform.services.clipboard,
+        reminders: Get.maybeFind(ReminderLaunchHandoff),
+        openCompose: (options) => void WallComposeSheet.show(options),
+        openRecord: (note) => WallRecordDetailSheet.show(note),
+        isMounted: () => mounted.current,
+        isInFront: () => mounted.current && Nav.routeStack.at(-1)?.id === route.id && !Overlays.hasOpenOverlay,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopListening = Platform.services.lifecycle.onResumed(() => void state._checkClipboard());
+    const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
+    return () => {
+      mounted.current = false;
+      stopListening();
+      cancelAnimationFrame(frame);
+    };
+  }, [state]);
+
   return (
-    <IonContent className="main-page" data-testid="main-page">
-      <div className="tab-placeholder">
-        <h1>{t('wallTab')}</h1>
-        <p>{t('wallTodayAdded')}</p>
-      </div>
-    </IonContent>
+    <div className="main-page" data-testid="main-page" data-dest={nav.currentDest} ref={nav.scaffoldKey}>
+      <DestinationSwitcher dest={nav.currentDest} />
+      <MainBottomBar nav={nav} />
+    </div>
+  );
+});
+
+/** The page's own controller, in the scope of its route; a main page that replaces another takes over. */
+function registerNavigation(routeId: string): NavigationController {
+  Get.delete(NavigationController);
+  return Get.bindScope(routeId, () => Get.put(NavigationController, new NavigationController()));
+}
+
+function destinationPage(dest: NavDest): ReactNode {
+  switch (dest) {
+    case NavDest.wall:
+      return <WallPage />;
+    case NavDest.notes:
+      return <NotesPage showFolders={false} />;
+    case NavDest.tags:
+      return <NotesPage showFolders />;
+  }
+}
+
+interface Layer {
+  dest: NavDest;
+  leaving: boolean;
+  /** The destination shown first appears at once; later ones fade in. */
+  fadeIn: boolean;
+}
+
+/** Cross-fades between destinations: the new one fades in over the old one, which fades out and goes. */
+function DestinationSwitcher({ dest }: { dest: NavDest }) {
+  const [layers, setLayers] = useState<Layer[]>([{ dest, leaving: false, fadeIn: false }]);
+  const first = useRef(true);
+
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setLayers((previous) => {
+      const kept = previous.filter((layer) => layer.dest !== dest).map((layer) => ({ ...layer, leaving: true }));
+      return [...kept, { dest, leaving: false, fadeIn: true }];
+    });
+  }, [dest]);
+
+  const remove = (gone: NavDest) => setLayers((previous) => previous.filter((layer) => !(layer.dest === gone && layer.leaving)));
+
+  return (
+    <div className="main-page__body">
+      {layers.map((layer) => (
+        <FadeLayer key={layer.dest} leaving={layer.leaving} fadeIn={layer.fadeIn} onGone={() => remove(layer.dest)}>
+          {destinationPage(layer.dest)}
+        </FadeLayer>
+      ))}
+    </div>
+  );
+}
+
+function FadeLayer({
+  leaving,
+  fadeIn,
+  onGone,
+  children,
+}: {
+  leaving: boolean;
+  fadeIn: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const mountedOnce = useRef(false);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const isFirst = !mountedOnce.current;
+    mountedOnce.current = true;
+    if (!element) return;
+    if (typeof element.animate !== 'function') {
+      if (leaving) gone.current();
+      return;
+    }
+    const from = isFirst ? '0' : getComputedStyle(element).opacity;
+    for (const running of element.getAnimations()) running.cancel();
+    if (leaving) {
+      element.style.opacity = '0';
+      const fade = element.animate([{ opacity: from }, { opacity: '0' }], { duration: FADE_MS, easing: 'ease-in' });
+      fade.onfinish = () => gone.current();
+      return;
+    }
+    element.style.opacity = '1';
+    if (isFirst && !fadeIn) return;
+    element.animate([{ opacity: from }, { opacity: '1' }], { duration: FADE_MS, easing: 'ease-out' });
+  }, [leaving, fadeIn]);
+
+  return (
+    <div ref={ref} className={`main-page__layer ion-page${leaving ? ' main-page__layer--leaving' : ''}`} aria-hidden={leaving}>
+      {children}
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { StartupHandoff } from '../main/StartupHandoff';
 import './OnboardingPage.css';
 
 /** The first-launch introduction; finishing it never shows it again. */
@@ -12,6 +13,8 @@ export function OnboardingPage() {
   const handleFinish = async () => {
     await Get.find(LocalStorage).setFirstLaunchDone();
     await Nav.offAllNamed(AppRoutes.home);
+    // The first run ends like every later start: pending link, then the update check.
+    void StartupHandoff.afterHomeShown();
   };
   return (
     <IonContent className="onboarding" data-testid="onboarding-page">

@@ -8,6 +8,7 @@ import { AppServicesBinding } from '../../../app/bindings/AppServicesBinding';
 import { AppConstants } from '../../../app/constants/AppConstants';
 import { AnalyticsService } from '../../../services/AnalyticsService';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { StartupHandoff } from '../main/StartupHandoff';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
 export class SplashController extends Controller {
@@ -51,6 +52,7 @@ export class SplashController extends Controller {
       return;
     }
     await Nav.offAllNamed(AppRoutes.home);
+    void StartupHandoff.afterHomeShown();
   }
 
   private setShowPrivacy(value: boolean): void {
