@@ -128,7 +128,7 @@ describe('DeepLinkService', () => {
       ['varnix:///zimrel/share/t1', '/share/view', { token: 't1' }],
       ['varnix:/zimrel/invite?code=2', '/invite', { inviteCode: '2' }],
       ['http://127.0.0.1:5179/zimrel/share/abc', '/share/view', { token: 'abc' }],
-    ])('routes %s to %s', async (link, route, args) => {
+    ] as Array<[string, string, Record<string, string>]>)('routes %s to %s', async (link, route, args) => {
       const { service, links, nav } = await makeService();
       service.handlePendingLink();
       links.emit(link);

@@ -245,7 +245,8 @@ function nextFrame(): Promise<void> {
     const timer = setTimeout(resolve, 100);
     requestAnimationFrame(() => {
       clearTimeout(timer);
-      resolve();
+      // The frame is drawn once its callbacks have run.
+      setTimeout(resolve, 0);
     });
   });
 }
