@@ -13,6 +13,7 @@ import { registerStaticPageRoutes } from './routes/staticPages';
 import { registerTagRoutes } from './routes/tags';
 import { registerTestControlRoutes } from './routes/testControls';
 import { registerUserRoutes } from './routes/users';
+import { registerWallRoutes } from './routes/wall';
 import { resetAll } from './state';
 import { registerUploadRoutes } from './uploads';
 import { registerWebApp, sendWebAppIndex } from './webApp';
@@ -34,6 +35,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerShareRoutes,
   registerInviteRoutes,
   registerUserRoutes,
+  registerWallRoutes,
   registerUploadRoutes,
 ];
 
