@@ -94,6 +94,12 @@ describe('JsonReader', () => {
     expect(Object.isFrozen(JsonReader.of({ t: ['a'] }).textList('t', []))).toBe(true);
   });
 
+  it('keeps a "__proto__" key of free-form JSON as a plain entry', () => {
+    const info = JsonReader.of(JSON.parse('{"info": {"__proto__": {"x": 1}}}')).optionalJsonObject('info');
+    expect(Object.getPrototypeOf(info)).toBe(Object.prototype);
+    expect(Object.keys(info ?? {})).toEqual(['__proto__']);
+  });
+
   it('refuses free-form JSON nested beyond reason instead of overflowing the stack', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 10_000; i++) deep = { d: deep };

@@ -1,5 +1,6 @@
 import { JsonFormatError } from './JsonFormatError';
 import type { JsonObject, JsonValue } from './JsonValue';
+import { defineEntry } from './copyJson';
 import { parseIsoDateTime } from './isoDateTime';
 
 /** Reads one model from a JSON value; `path` names that value in error messages. */
@@ -31,9 +32,10 @@ const asInt: Convert<number> = (value, path) => {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw JsonFormatError.wrongType(path, '整数', value);
   // Beyond 2^53 neighbouring integers share one double: such an id would silently name another record.
   if (!Number.isSafeInteger(value)) throw JsonFormatError.unsafeInteger(path, value);
-  return value;
+  return value + 0;
 };
 
+// "+ 0" turns -0 into 0, which JSON would write as 0 anyway.
 const asTruncatedInt: Convert<number> = (value, path) => Math.trunc(asNumber(value, path)) + 0;
 
 const asBool: Convert<boolean> = (value, path) => {
@@ -65,7 +67,7 @@ function frozenCopy(value: unknown, path: string, depth: number): JsonValue {
   }
   if (!isPlainObject(value)) throw JsonFormatError.wrongType(path, 'JSON 值', value);
   const copy: Record<string, JsonValue> = {};
-  for (const [key, element] of Object.entries(value)) copy[key] = frozenCopy(element, `${path}.${key}`, depth + 1);
+  for (const [key, element] of Object.entries(value)) defineEntry(copy, key, frozenCopy(element, `${path}.${key}`, depth + 1));
   return Object.freeze(copy);
 }
 
