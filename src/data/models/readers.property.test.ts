@@ -61,6 +61,7 @@ const note = {
   created_at: '2025-03-01T09:30:00',
   updated_at: '2025-03-01T09:30:00Z',
 };
+const { id: _noteId, ...noteWithoutId } = note;
 
 interface Subject {
   readonly name: string;
@@ -82,7 +83,7 @@ const subjects: readonly Subject[] = [
     name: 'PaginationModel',
     read: (json, path) => PaginationModel.fromJson(json, InspirationModel.fromJson, path),
     type: PaginationModel,
-    sample: { total: 2, page: 1, limit: 20, items: [note, { ...note, id: undefined, _id: 'x' }] as JsonValue },
+    sample: { total: 2, page: 1, limit: 20, items: [note, { ...noteWithoutId, _id: 'x' }] },
   },
   { name: 'PlatformInfoModel', read: PlatformInfoModel.fromJson, type: PlatformInfoModel, sample: { name: 'n', color: '#000000' } },
   { name: 'VideoStats', read: VideoStats.fromJson, type: VideoStats, sample: { share_count: 1.5 } },
@@ -118,13 +119,13 @@ function touchGetters(model: object): void {
 describe('every model reader on random JSON', () => {
   it.each(subjects)('$name reads a model or throws a JsonFormatError, and what it reads writes back unchanged', ({ name, read, type, sample }) => {
     const problems: string[] = [];
-    let read_ = 0;
+    let readable = 0;
     for (let seed = 1; seed <= 1500; seed++) {
       const random = new SeededRandom(seed);
       const input = seed % 3 === 0 ? randomJson(random, KEYS) : mutateJson(random, sample, KEYS);
       try {
         const model = read(input, '');
-        read_++;
+        readable++;
         if (!(model instanceof type)) problems.push(`seed ${seed}: not a ${name}`);
         touchGetters(model);
         if (hasToJson(model)) {
@@ -138,11 +139,11 @@ describe('every model reader on random JSON', () => {
     }
     expect(problems.slice(0, 5)).toEqual([]);
     // The mutations must leave enough readable inputs for the round trip to mean something.
-    expect(read_).toBeGreaterThan(100);
+    expect(readable).toBeGreaterThan(100);
   });
 
   it('never throws out of contentImageUrls, whatever the document text holds', () => {
-    const document = { document: { type: 'doc', children: [{ type: 'image', data: { url: 'a.png' } }, { type: 'paragraph' }] } };
+    const document: JsonValue = { document: { type: 'doc', children: [{ type: 'image', data: { url: 'a.png' } }, { type: 'paragraph' }] } };
     for (let seed = 1; seed <= 3000; seed++) {
       const random = new SeededRandom(seed);
       const text = JSON.stringify(seed % 2 === 0 ? mutateJson(random, document, KEYS) : randomJson(random, KEYS));
