@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InspirationModel } from './InspirationModel';
 import { PlatformInfoModel } from './PlatformInfoModel';
 import { formatFailure } from './json/formatFailure';
@@ -128,6 +128,21 @@ describe('InspirationModel', () => {
     [{}, false],
   ])('is a document for %j: %s', (json, expected) => {
     expect(read(json).isDocument).toBe(expected);
+  });
+
+  describe('formattedAddTime', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [new Date(2025, 2, 1, 9, 30, 40), '刚刚'],
+      [new Date(2025, 2, 1, 9, 35), '5分钟前'],
+      [new Date(2025, 2, 2, 21, 30), '昨天'],
+      [new Date(2025, 2, 8, 9, 30), '2025-03-01'],
+    ])('tells the age of the note at %s as %s', (now, text) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      expect(read({}).formattedAddTime).toBe(text);
+    });
   });
 
   describe('contentImageUrls', () => {

@@ -1,3 +1,4 @@
+import { DateTimeExtension } from '../../core/utils/DateTimeExtension';
 import { AdaptationModel } from './AdaptationModel';
 import { AnalysisResultModel } from './AnalysisResultModel';
 import { PlatformInfoModel } from './PlatformInfoModel';
@@ -268,6 +269,11 @@ export class InspirationModel implements InspirationFields {
   /** Written in the block editor (by content type, else by platform). */
   get isDocument(): boolean {
     return this.contentType === DOCUMENT || this.platform === DOCUMENT;
+  }
+
+  /** When the note was made, as relative time ("刚刚", "@n分钟前", … or the date). */
+  get formattedAddTime(): string {
+    return DateTimeExtension.toFriendlyString(this.createdAt);
   }
 
   /** Addresses for previews: "images" when it has any, else the image blocks of the document. Never throws. */
