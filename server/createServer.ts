@@ -12,6 +12,7 @@ import { registerShareRoutes } from './routes/shares';
 import { registerStaticPageRoutes } from './routes/staticPages';
 import { registerTagRoutes } from './routes/tags';
 import { registerTestControlRoutes } from './routes/testControls';
+import { registerTestEchoRoutes } from './routes/testEcho';
 import { registerUserRoutes } from './routes/users';
 import { registerWallRoutes } from './routes/wall';
 import { resetAll } from './state';
@@ -37,6 +38,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerUserRoutes,
   registerWallRoutes,
   registerUploadRoutes,
+  registerTestEchoRoutes,
 ];
 
 export interface CreateServerOptions {

@@ -7,6 +7,8 @@ import { NavigationHost } from '../platform/navigation/NavigationHost';
 import { Nav } from '../platform/navigation/NavigationService';
 import { OverlayHost } from '../platform/overlays/OverlayHost';
 import { Overlays } from '../platform/overlays/OverlayService';
+import { ToastHelper } from '../core/utils/ToastHelper';
+import { ToastHost } from '../presentation/widgets/common/ToastHost';
 import type { AppLocale } from './locales/AppLocale';
 
 /** The themed app: page stack, overlays and translations. */
@@ -20,6 +22,7 @@ export const MyApp = observer(function MyApp({ initialRoute, locale }: { initial
       <IonApp>
         <NavigationHost navigation={Nav} initialRoute={initialRoute} />
         <OverlayHost overlays={Overlays} />
+        <ToastHost queue={ToastHelper.queue} />
       </IonApp>
     </I18nextProvider>
   );

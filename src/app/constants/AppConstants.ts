@@ -1,6 +1,6 @@
-import axios from 'axios';
+import { DioClient } from '../../core/network/DioClient';
+import { Get } from '../../platform/container/Container';
 import { Platform } from '../../platform/Platform';
-import { BuildConfig } from './BuildConfig';
 
 const REVIEW_DOCUMENT = '/image/getJsonByName/zimrel-update-version';
 const ALL_BRANDS = 'OSSStore';
@@ -49,14 +49,10 @@ function field(value: unknown, key: string): unknown {
     : undefined;
 }
 
-/** The envelope's data, or undefined on any failure. */
+/** The envelope's data as it stands, or undefined when the request failed. */
 async function fetchReviewDocument(): Promise<unknown> {
-  try {
-    const response = await axios.get<unknown>(BuildConfig.apiHost + REVIEW_DOCUMENT, { timeout: 10_000 });
-    const body = response.data;
-    if (field(field(body, 'state'), 'code') !== 200) return undefined;
-    return field(body, 'data');
-  } catch {
-    return undefined;
-  }
+  const client = Get.maybeFind(DioClient);
+  if (!client) return undefined;
+  const result = await client.get(REVIEW_DOCUMENT, (data) => data);
+  return result.dataOrNull ?? undefined;
 }

@@ -13,4 +13,9 @@ export class BuildConfig {
   /** Analytics app keys (24 lowercase hexadecimal characters each). */
   static readonly analyticsAndroidKey: string = import.meta.env.VITE_ANALYTICS_ANDROID_KEY ?? '';
   static readonly analyticsIosKey: string = import.meta.env.VITE_ANALYTICS_IOS_KEY ?? '';
+  /** The customer-service chat: an address on the messaging service's customer-service site naming the maker's account. */
+  static readonly customerServiceUrl: string =
+    import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://chat.example.com/kfid/varnix-service';
+  /** Stored images on this object-storage domain can be fetched resized; others are used as they are. */
+  static readonly objectStorageDomain: string = import.meta.env.VITE_OBJECT_STORAGE_DOMAIN || 'aliyuncs.com';
 }

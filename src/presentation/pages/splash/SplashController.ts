@@ -8,6 +8,7 @@ import { AppServicesBinding } from '../../../app/bindings/AppServicesBinding';
 import { AppConstants } from '../../../app/constants/AppConstants';
 import { AnalyticsService } from '../../../services/AnalyticsService';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { checkAppUpdate } from '../../../core/utils/AppUpdate';
 import { StartupHandoff } from '../main/StartupHandoff';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
@@ -52,7 +53,8 @@ export class SplashController extends Controller {
       return;
     }
     await Nav.offAllNamed(AppRoutes.home);
-    void StartupHandoff.afterHomeShown();
+    // The update check comes after the pending app link was routed, and is not awaited.
+    void StartupHandoff.afterHomeShown().then(() => checkAppUpdate());
   }
 
   private setShowPrivacy(value: boolean): void {

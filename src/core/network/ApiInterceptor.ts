@@ -1,0 +1,124 @@
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppConstants } from '../../app/constants/AppConstants';
+import { BuildConfig } from '../../app/constants/BuildConfig';
+import { Get } from '../../platform/container/Container';
+import { Overlays } from '../../platform/overlays/OverlayService';
+import { LocaleService } from '../../services/LocaleService';
+import { LocalStorage } from '../storage/LocalStorage';
+import { SecureStorage } from '../storage/SecureStorage';
+import { SecureKeys } from '../storage/StorageKeys';
+import type { AppLogger } from '../utils/AppLogger';
+import type { LoginRedirect } from './LoginRedirect';
+
+/** The distribution's name, also the key of this app's entry in the version document. */
+export const PLATFORM_NAME = 'OSSStore';
+
+/**
+ * Adds the login token, the standard headers and the common parameters to every request, and answers an HTTP 401
+ * (login expired) and 403 (refused) for the whole app.
+ */
+export class ApiInterceptor {
+  private localStorage: LocalStorage | undefined;
+  private secureStorage: SecureStorage | undefined;
+
+  constructor(
+    private readonly logger: AppLogger,
+    private readonly loginRedirect: LoginRedirect,
+  ) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Read anew for every request, so that a login or logout affects the next one.
+    const token = await this.secure.read();
+    const isGet = (options.method ?? 'get').toLowerCase() === 'get';
+    const params: Record<string, unknown> = isPlainMap(options.params) ? { ...options.params } : {};
+    const body: unknown = options.data;
+    const isForm = body instanceof FormData;
+
+    if (token !== null) {
+      options.headers.set('Authorization', `Tesmo ${token}`);
+      if (isGet) params.token = token;
+      else if (isForm) body.append('token', token);
+      else if (isPlainMap(body)) {
+        try {
+          body.token = token;
+        } catch (error) {
+          this.logger.warning('无法将 token 添加到请求体: ', error);
+        }
+      }
+    }
+    options.headers.set('Accept', 'application/json');
+    if (!isForm) options.headers.set('Content-Type', 'application/json');
+
+    const common = commonParameters();
+    for (const [name, value] of Object.entries(common)) {
+      // Moved to the end, so that the common parameters always close the query.
+      delete params[name];
+      params[name] = value;
+    }
+    options.params = params;
+    if (isForm) {
+      for (const [name, value] of Object.entries(common)) body.append(name, value);
+    } else if (isPlainMap(body)) {
+      try {
+        Object.assign(body, common);
+      } catch {
+        // A body that cannot take them goes without; the query carries them anyway.
+      }
+    }
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    if (isAxiosError(error)) {
+      const status = error.response?.status;
+      if (status === 401) await this._handleUnauthorized();
+      else if (status === 403) this._handleForbidden();
+    }
+    throw error;
+  }
+
+  private async _handleUnauthorized(): Promise<void> {
+    try {
+      await this.secure.delete(SecureKeys.accessToken);
+      await this._local.clearToken();
+    } catch (error) {
+      this.logger.error('删除登录令牌失败: ', error);
+    }
+    this.loginRedirect.resetToLogin();
+  }
+
+  private _handleForbidden(): void {
+    Overlays.showNotice('错误', '您没有权限访问此资源');
+  }
+
+  private get _local(): LocalStorage {
+    this.localStorage ??= Get.find(LocalStorage);
+    return this.localStorage;
+  }
+
+  private get secure(): SecureStorage {
+    this.secureStorage ??= Get.find(SecureStorage);
+    return this.secureStorage;
+  }
+}
+
+/** channel, os, platform, appv and lang, in this order. */
+function commonParameters(): Record<string, string> {
+  return {
+    channel: BuildConfig.channel,
+    os: AppConstants.deviceBrand,
+    platform: PLATFORM_NAME,
+    appv: AppConstants.appVersion,
+    lang: Get.maybeFind(LocaleService)?.currentLocale.languageCode ?? 'zh',
+  };
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
