@@ -1,0 +1,77 @@
+import { AppException } from '../../core/base/AppException';
+import { BaseRepository } from '../../core/base/BaseRepository';
+import type { ApiResult } from '../../core/network/ApiResult';
+import type { LocalStorage } from '../../core/storage/LocalStorage';
+import { AppLogger } from '../../core/utils/AppLogger';
+import type { FolderModel } from '../models/FolderModel';
+import type { FolderListData, FolderProvider } from '../providers/FolderProvider';
+
+const LIST_KEY = 'list';
+const COUNTS_KEY = 'counts';
+
+const logger = new AppLogger('FolderRepository');
+
+/**
+ * Folders as plain values. A failure is thrown as an `AppException` with the failure's message (empty when the
+ * login screen was already opened), or with the operation's fixed text when a success carries no data.
+ */
+export class FolderRepository extends BaseRepository {
+  protected readonly cachePrefix = 'folder';
+
+  constructor(
+    private readonly provider: FolderProvider,
+    storage?: LocalStorage,
+  ) {
+    super(storage);
+  }
+
+  async getFoldersWithStarredCount(): Promise<FolderListData> {
+    return valueOf(await this.provider.getFolders(), '获取文件夹列表失败');
+  }
+
+  async getFolders(): Promise<readonly FolderModel[]> {
+    return (await this.getFoldersWithStarredCount()).folders;
+  }
+
+  async createFolder(name: string, { icon }: { icon?: string } = {}): Promise<FolderModel> {
+    const folder = valueOf(await this.provider.createFolder(name, { icon }), '创建文件夹失败');
+    await this.forget(LIST_KEY, COUNTS_KEY);
+    return folder;
+  }
+
+  /** A rename. */
+  async updateFolder(folderId: string, name: string): Promise<FolderModel> {
+    const folder = valueOf(await this.provider.updateFolder(folderId, name), '更新文件夹失败');
+    await this.forget(LIST_KEY);
+    return folder;
+  }
+
+  async deleteFolder(folderId: string): Promise<void> {
+    throwOnFailure(await this.provider.deleteFolder(folderId));
+    await this.forget(LIST_KEY, COUNTS_KEY);
+  }
+
+  // The server has already done the work: a cache that cannot be cleared must not report it as failed.
+  private async forget(...keys: string[]): Promise<void> {
+    for (const key of keys) {
+      await this.clearCache(key).catch((error: unknown) => logger.warning('clearCache: ', error));
+    }
+  }
+}
+
+function valueOf<T>(result: ApiResult<T>, emptyText: string): T {
+  return result.when({
+    success: (data) => {
+      if (data === null || data === undefined) throw new AppException(emptyText);
+      return data;
+    },
+    failure: (error) => {
+      throw new AppException(error.message);
+    },
+  });
+}
+
+function throwOnFailure(result: ApiResult<unknown>): void {
+  const error = result.errorOrNull;
+  if (error !== null) throw new AppException(error.message);
+}

@@ -1,0 +1,29 @@
+import { AppException } from '../../core/base/AppException';
+import { BaseRepository } from '../../core/base/BaseRepository';
+import type { LocalStorage } from '../../core/storage/LocalStorage';
+import type { TagModel } from '../models/TagModel';
+import type { TagProvider } from '../providers/TagProvider';
+
+/** The user's tags as plain values; a failure is thrown as an `AppException` with its message. Keeps no cache. */
+export class TagRepository extends BaseRepository {
+  protected readonly cachePrefix = 'tag';
+
+  constructor(
+    private readonly provider: TagProvider,
+    storage?: LocalStorage,
+  ) {
+    super(storage);
+  }
+
+  async getTags(): Promise<readonly TagModel[]> {
+    return (await this.provider.getTags()).when({
+      success: (tags) => {
+        if (tags === null || tags === undefined) throw new AppException('获取标签列表失败');
+        return tags;
+      },
+      failure: (error) => {
+        throw new AppException(error.message);
+      },
+    });
+  }
+}
