@@ -1,11 +1,31 @@
 import { Get } from '../../platform/container/Container';
 import { DioClient } from '../../core/network/DioClient';
+import { LocalStorage } from '../../core/storage/LocalStorage';
+import { UserProvider } from '../../data/providers/UserProvider';
+import { AuthProvider } from '../../data/providers/AuthProvider';
+import { WallRecordProvider } from '../../data/providers/WallRecordProvider';
+import { WallRecordRepository } from '../../data/repositories/WallRecordRepository';
+import { UserRepository } from '../../data/repositories/UserRepository';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { AuthService } from '../../services/AuthService';
 import { NotesController } from '../../presentation/pages/notes/NotesController';
 
 /** Long-lived services made once the user has agreed to the agreements. */
 export class AppServicesBinding {
   static async init(): Promise<void> {
     Get.put(DioClient, new DioClient(), { permanent: true });
+
+    // Providers, then repositories; each made on first lookup and again after the container disposed of it.
+    Get.lazyPut(UserProvider, () => new UserProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(AuthProvider, () => new AuthProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(WallRecordProvider, () => new WallRecordProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(WallRecordRepository, () => new WallRecordRepository(Get.find(WallRecordProvider)), { fenix: true });
+    Get.lazyPut(UserRepository, () => new UserRepository(), { fenix: true });
+    Get.lazyPut(AuthRepository, () => new AuthRepository(Get.find(AuthProvider), Get.find(LocalStorage)), { fenix: true });
+
+    // A second run (the splash shown again) keeps the login state it settled the first time.
+    if (!Get.isRegistered(AuthService)) Get.put(AuthService, await new AuthService().init(), { permanent: true });
+
     Get.put(NotesController, new NotesController(), { permanent: true });
   }
 }

@@ -1,0 +1,170 @@
+import { isAxiosError } from 'axios';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DioClient } from '../core/network/DioClient';
+import { LocalStorage } from '../core/storage/LocalStorage';
+import { SecureStorage } from '../core/storage/SecureStorage';
+import { SecureKeys, StorageKeys } from '../core/storage/StorageKeys';
+import type { UserModel } from '../data/models/UserModel';
+import { AuthRepository } from '../data/repositories/AuthRepository';
+import { UserRepository } from '../data/repositories/UserRepository';
+import { Get } from '../platform/container/Container';
+
+/**
+ * The app's one record of who is signed in. The start settles it without a login gate: a stored token signs in
+ * with its user, the very first start signs in as a guest, and after a logout the user stays signed out.
+ * The three observables may be set by other services (the sign-in screens set the user and the flag).
+ */
+export class AuthService {
+  private _currentUser: UserModel | null = null;
+  private _isLoggedIn = false;
+  private _isGuest = false;
+
+  private readonly storage = Get.find(LocalStorage);
+  private userRepository: UserRepository | undefined;
+  private authRepository: AuthRepository | undefined;
+
+  constructor() {
+    makeObservable<AuthService, '_currentUser' | '_isLoggedIn' | '_isGuest'>(this, {
+      _currentUser: observableRef,
+      _isLoggedIn: observable,
+      _isGuest: observable,
+      currentUser: computed,
+      isLoggedIn: computed,
+      isGuest: computed,
+    });
+  }
+
+  get currentUser(): UserModel | null {
+    return this._currentUser;
+  }
+
+  set currentUser(user: UserModel | null) {
+    this._currentUser = user;
+  }
+
+  /** True for a guest too. */
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  set isLoggedIn(value: boolean) {
+    this._isLoggedIn = value;
+  }
+
+  /** The login began with the automatic guest login. */
+  get isGuest(): boolean {
+    return this._isGuest;
+  }
+
+  set isGuest(value: boolean) {
+    this._isGuest = value;
+  }
+
+  /** Settles the login state; never fails, whatever the server or the device does. */
+  async init(): Promise<AuthService> {
+    this.userRepository = Get.find(UserRepository);
+    this.authRepository = Get.find(AuthRepository);
+    this.followExpiredLogins();
+    await this._loadUser();
+    return this;
+  }
+
+  getToken(): Promise<string | null> {
+    return Get.find(SecureStorage).read();
+  }
+
+  /** Ends the login on the server and on the device; the server's answer never stops it. */
+  async logout(): Promise<void> {
+    try {
+      await this.users.logout();
+    } finally {
+      await this.clearDeviceSession();
+    }
+  }
+
+  /** Reloads the user from the server; on failure the current user stays. */
+  async refreshUser(): Promise<void> {
+    try {
+      const user = await this.users.getCurrentUser({ forceRefresh: true });
+      this.currentUser = user;
+    } catch {
+      // Nothing to tell the user: the last known profile is still good enough to show.
+    }
+  }
+
+  private async _loadUser(): Promise<void> {
+    try {
+      const token = await this.getToken();
+      if (token === null) {
+        if (!this.storage.guestLoginDone) await this._autoLoginAsGuest();
+        return;
+      }
+      const user = await this.users.getCurrentUser();
+      this.setSession(user, this.storage.isGuestUser);
+    } catch {
+      try {
+        await this.logout();
+      } catch (error) {
+        console.error('[Auth] logout after a failed start failed', error);
+      }
+    }
+  }
+
+  private async _autoLoginAsGuest(): Promise<void> {
+    try {
+      const user = await this.auth.loginAsGuest();
+      this.setSession(user, true);
+      await this.storage.setGuestLoginDone();
+      await this.storage.setGuestUser(true);
+    } catch {
+      // Stays signed out; "guest_login_done" is still unset, so the next start tries again.
+    }
+  }
+
+  /**
+   * Once an HTTP 401 has deleted the token, the session is over on the device as well: left standing, a later
+   * sign-in would not turn `isLoggedIn` from false to true and the lists would not reload.
+   */
+  private followExpiredLogins(): void {
+    const client = Get.maybeFind(DioClient);
+    client?.dio.interceptors.response.use(undefined, async (error: unknown) => {
+      if (isAxiosError(error) && error.response?.status === 401 && this.isLoggedIn) {
+        await this.clearDeviceSession().catch((cause: unknown) => console.error('[Auth] clearing the session failed', cause));
+      }
+      throw error;
+    });
+  }
+
+  /** Every step is tried, and the observables are cleared even when the device store fails. */
+  private async clearDeviceSession(): Promise<void> {
+    const secure = Get.find(SecureStorage);
+    try {
+      await secure.delete(SecureKeys.accessToken);
+      await secure.delete(SecureKeys.refreshToken);
+      await this.storage.remove(StorageKeys.authToken);
+      await this.storage.remove(StorageKeys.userInfo);
+      await this.storage.setGuestUser(false);
+      await this.users.clearUserCache();
+    } finally {
+      this.setSession(null, false);
+    }
+  }
+
+  private setSession(user: UserModel | null, isGuest: boolean): void {
+    runInAction(() => {
+      this.currentUser = user;
+      this.isLoggedIn = user !== null;
+      this.isGuest = user !== null && isGuest;
+    });
+  }
+
+  private get users(): UserRepository {
+    this.userRepository ??= Get.find(UserRepository);
+    return this.userRepository;
+  }
+
+  private get auth(): AuthRepository {
+    this.authRepository ??= Get.find(AuthRepository);
+    return this.authRepository;
+  }
+}
