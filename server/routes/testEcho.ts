@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import { FormBody, isTextField } from '../FormBody';
 import { readToken } from '../auth';
@@ -17,7 +17,9 @@ export function registerTestEchoRoutes(app: FastifyInstance): void {
   app.get('/testecho/echo', echo);
   app.post('/testecho/echo', echo);
 
-  app.get('/testecho/redirect-loop', async (_request, reply) => reply.redirect('/testecho/redirect-loop', 302));
+  const loop = async (_request: FastifyRequest, reply: FastifyReply) => reply.redirect('/testecho/redirect-loop', 302);
+  app.get('/testecho/redirect-loop', loop);
+  app.post('/testecho/redirect-loop', loop);
 
   app.get('/testecho/cookie/set', async (_request, reply) => {
     void reply.header('set-cookie', `${ECHO_COOKIE}=kept; Path=/; HttpOnly; SameSite=Lax`);
