@@ -243,6 +243,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames; the timer keeps a link from waiting until it is shown again.
     const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
       clearTimeout(timer);
       // The frame is drawn once its callbacks have run.

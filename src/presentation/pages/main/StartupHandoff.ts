@@ -1,5 +1,6 @@
 import { Get } from '../../../platform/container/Container';
 import { DeepLinkService } from '../../../services/DeepLinkService';
+import { checkAppUpdate } from '../../../core/utils/AppUpdate';
 
 /**
  * The end of the start-up, shared by the direct path from the splash and the first run's path through the
@@ -10,6 +11,7 @@ export class StartupHandoff {
   static afterHomeShown(): Promise<void> {
     return afterNextFrame().then(() => {
       Get.maybeFind(DeepLinkService)?.handlePendingLink();
+      void checkAppUpdate();
     });
   }
 }
@@ -18,6 +20,7 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames; the timer keeps the start-up from waiting until it is shown.
     const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
       clearTimeout(timer);
       // The frame is drawn once its callbacks have run.

@@ -8,7 +8,6 @@ import { AppServicesBinding } from '../../../app/bindings/AppServicesBinding';
 import { AppConstants } from '../../../app/constants/AppConstants';
 import { AnalyticsService } from '../../../services/AnalyticsService';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
-import { checkAppUpdate } from '../../../core/utils/AppUpdate';
 import { StartupHandoff } from '../main/StartupHandoff';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
@@ -54,7 +53,7 @@ export class SplashController extends Controller {
     }
     await Nav.offAllNamed(AppRoutes.home);
     // The update check comes after the pending app link was routed, and is not awaited.
-    void StartupHandoff.afterHomeShown().then(() => checkAppUpdate());
+    void StartupHandoff.afterHomeShown();
   }
 
   private setShowPrivacy(value: boolean): void {
