@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+/** What the app keeps on the device, read from the browser build's stores. */
+interface DeviceState {
+  token: string | null;
+  user: Record<string, unknown> | null;
+  guestLoginDone: unknown;
+  isGuestUser: unknown;
+}
+
+const API_FOLDERS = /^\/(user|tavlo|image)\//;
+
+/** Consent given and onboarding done on an earlier start; set once, so that a reload is a real restart. */
+async function returningUser(page: Page, extra: Record<string, unknown> = {}, secure: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ prefs, secrets }) => {
+      if (sessionStorage.getItem('login-state-seeded') !== null) return;
+      sessionStorage.setItem('login-state-seeded', '1');
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(secrets)) localStorage.setItem(`varnix-secure:${key}`, value);
+    },
+    { prefs: { is_privacy_agreed: true, is_first_launch: false, ...extra }, secrets: secure },
+  );
+}
+
+async function deviceState(page: Page): Promise<DeviceState> {
+  return page.evaluate(() => {
+    const pref = (key: string): unknown => {
+      const text = localStorage.getItem(`varnix:${key}`);
+      return text === null ? null : (JSON.parse(text) as unknown);
+    };
+    const userText = pref('user_info');
+    return {
+      token: localStorage.getItem('varnix-secure:access_token'),
+      user: typeof userText === 'string' ? (JSON.parse(userText) as Record<string, unknown>) : null,
+      guestLoginDone: pref('guest_login_done'),
+      isGuestUser: pref('is_guest_user'),
+    };
+  });
+}
+
+async function requests(url: string, path: string): Promise<LoggedRequest[]> {
+  const response = await fetch(`${url}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: LoggedRequest[] }).data;
+}
+
+async function addFault(url: string, fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+}
+
+const mainPage = (page: Page) => page.getByTestId('main-page');
+
+test.describe('login state at start', () => {
+  test('the first start logs in as a guest once; restarts keep that user without another guest login', async ({ page, standIn }) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-card').getByRole('button', { name: zh_CN.splashAgree, exact: true }).click();
+    await page.getByRole('button', { name: zh_CN.onboardStart }).click();
+    await expect(mainPage(page)).toBeVisible();
+
+    expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(1);
+    const first = await deviceState(page);
+    expect(first.token).toMatch(/^[0-9a-f]{16,}$/);
+    expect(first.user).not.toHaveProperty('token');
+    expect(first.user?.phone).toMatch(/^guest_/);
+    expect([first.guestLoginDone, first.isGuestUser]).toEqual([true, true]);
+
+    for (let restart = 0; restart < 2; restart++) {
+      await page.reload();
+      await expect(mainPage(page)).toBeVisible();
+      expect(await deviceState(page)).toEqual(first);
+    }
+    expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(1);
+    // The stored user is used as it is: the profile is not fetched at start.
+    expect(await requests(standIn.url, '/tavlo/user/profile')).toHaveLength(0);
+  });
+
+  test('a first start without the server leaves the user signed out; the next start logs in as a guest', async ({ page, standIn }) => {
+    await returningUser(page);
+    const api = (url: URL) => API_FOLDERS.test(url.pathname);
+    const down = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+    await page.route(api, down);
+    await page.goto('/');
+    await expect(mainPage(page)).toBeVisible();
+    expect(await deviceState(page)).toEqual({ token: null, user: null, guestLoginDone: null, isGuestUser: null });
+
+    await page.unroute(api, down);
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    await expect.poll(async () => (await deviceState(page)).guestLoginDone).toBe(true);
+    expect((await deviceState(page)).token).not.toBeNull();
+    expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(1);
+  });
+
+  test('after a logout no guest login happens at the next start', async ({ page, standIn }) => {
+    // What a logout leaves behind: no token, no user, the guest login done and the guest flag cleared.
+    await returningUser(page, { guest_login_done: true, is_guest_user: false });
+    await page.goto('/');
+    await expect(mainPage(page)).toBeVisible();
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(0);
+    expect((await deviceState(page)).token).toBeNull();
+  });
+
+  test('a stored token whose profile cannot be loaded logs out', async ({ page, standIn }) => {
+    await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: 'no-longer-valid' });
+    await page.goto('/');
+    await expect.poll(async () => (await requests(standIn.url, '/user/logout')).length).toBe(1);
+    await expect.poll(() => deviceState(page)).toEqual({ token: null, user: null, guestLoginDone: true, isGuestUser: false });
+    expect(await requests(standIn.url, '/tavlo/user/profile')).toHaveLength(1);
+    expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(0);
+    // The server called the login expired: the login screen is offered over the main page.
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__varnixRoutes?.stack().map((r) => r.name))).toEqual(['/home', '/login']);
+  });
+});
+
+test('an HTTP 401 ends the session on the device: the next start stays signed out', async ({ page, standIn }) => {
+  await returningUser(page);
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible();
+  await expect.poll(async () => (await deviceState(page)).token).not.toBeNull();
+
+  // Any request through the app's client will do; the folder picker's is one that can be made from here.
+  await addFault(standIn.url, { path: '/tavlo/folders', status: 401, times: 1 });
+  await page.evaluate(() => window.__varnixFolderDialogs?.open().catch(() => 0));
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('notice')).toContainText('登录已过期，请重新登录');
+  await expect.poll(() => deviceState(page)).toEqual({ token: null, user: null, guestLoginDone: true, isGuestUser: false });
+
+  await page.reload();
+  await expect(mainPage(page)).toBeVisible();
+  expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(1);
+  expect((await deviceState(page)).token).toBeNull();
+});
