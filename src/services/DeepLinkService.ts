@@ -3,6 +3,7 @@ import { Nav } from '../platform/navigation/NavigationService';
 import type { AppLinksSource } from '../platform/links/AppLinksSource';
 import { BuildConfig } from '../app/constants/BuildConfig';
 import { AppRoutes } from '../app/routes/AppRoutes';
+import type { InviteRouteArgs, ShareViewRouteArgs } from '../app/routes/RouteArgs';
 
 /** What the service needs of the page stack; the app's navigation service by default. */
 export interface LinkNavigator {
@@ -120,7 +121,8 @@ export class DeepLinkService extends Controller {
     }
     if (path.startsWith(INVITE_PATH)) {
       const code = uri.searchParams.get('code');
-      this._ensureHomeFirst(() => this.navigator.open(AppRoutes.invite, code === null ? {} : { inviteCode: code }));
+      const args: InviteRouteArgs = code === null ? {} : { inviteCode: code };
+      this._ensureHomeFirst(() => this.navigator.open(AppRoutes.invite, { ...args }));
       return;
     }
     if (path.startsWith(SHARE_PATH)) {
@@ -128,7 +130,8 @@ export class DeepLinkService extends Controller {
       // "." and ".." would climb out of the share path once the token is put into a request path.
       if (token === '' || token === '.' || token === '..') return;
       this.pendingShareToken = token;
-      const open = () => this.navigator.open(AppRoutes.shareView, { token });
+      const args: ShareViewRouteArgs = { token };
+      const open = () => this.navigator.open(AppRoutes.shareView, { ...args });
       if (this.navigator.current === AppRoutes.shareView) void this.afterFrameOnBottom(open);
       else this._ensureHomeFirst(open);
       return;
