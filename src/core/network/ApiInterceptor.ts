@@ -47,7 +47,11 @@ export class ApiInterceptor {
       }
     }
     options.headers.set('Accept', 'application/json');
-    if (!isForm) options.headers.set('Content-Type', 'application/json');
+    if (!isForm) {
+      options.headers.set('Content-Type', 'application/json');
+      // The browser client drops the content type of a request without a body; an empty (null) body keeps it.
+      if (body === undefined) options.data = null;
+    }
 
     const common = commonParameters();
     for (const [name, value] of Object.entries(common)) {

@@ -311,6 +311,38 @@ describe('DioClient: HTTP 401 and 403', () => {
     expect(Overlays.notices).toEqual([]);
   });
 
+  it('during the start-up the login page waits until the splash has been replaced, so that it is not hidden at once', async () => {
+    await bed.reset('/splash');
+    await signIn();
+    await bed.fault({ path: ECHO, status: 401 });
+    expect(messageOf(await echo())).toBe('未授权，请重新登录');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(bed.navHost.calls).toEqual([]);
+    expect(Overlays.notices).toEqual([]);
+
+    await Nav.offAllNamed('/home');
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'));
+    expect(Nav.routeStack.map((r) => r.name)).toEqual(['/login']);
+    expect(Overlays.notices.map((n) => n.message)).toEqual(['登录已过期，请重新登录']);
+  });
+
+  it('an HTTP 401 while a login page is already on its way opens no second one', async () => {
+    vi.stubGlobal('window', { history: { pushState: () => {}, back: () => {} } });
+    try {
+      await bed.reset('/splash');
+      await bed.fault({ path: ECHO, code: 401 }, { path: '/testecho/cookie', status: 401 });
+      await echo();
+      await bed.client.get('/testecho/cookie', (d) => d);
+      await Nav.offAllNamed('/home');
+      await vi.waitFor(() => expect(Nav.current).toBe('/login'));
+      expect(Nav.routeStack.map((r) => r.name)).toEqual(['/home', '/login']);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(Nav.routeStack.map((r) => r.name)).toEqual(['/home', '/login']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('HTTP 403 shows the refusal notice and keeps the token', async () => {
     await signIn();
     await bed.fault({ path: ECHO, status: 403 });

@@ -5,7 +5,9 @@ import { Overlays } from '../../platform/overlays/OverlayService';
 
 /**
  * Leads the user to the login page when the server refused the login. Navigation settles a little later than it
- * is asked for, so the requests that fail together in the meantime must not each open it again.
+ * is asked for, so requests that fail together in the meantime must not each open it again. While the splash is
+ * the current page, the start-up is about to replace the whole stack with the main page (or the onboarding), which
+ * would hide the login page at once: the redirect waits until the start-up has done so.
  */
 export class LoginRedirect {
   private resetting = false;
@@ -13,34 +15,50 @@ export class LoginRedirect {
 
   /** After an HTTP 401: the whole stack is replaced by "/login" and the notice shown, unless it is there already. */
   resetToLogin(): boolean {
-    if (this.resetting || Nav.current === AppRoutes.login) return false;
+    if (this.isUnderway()) return false;
     this.resetting = true;
-    Nav.offAllNamed(AppRoutes.login)
+    void afterStartUp()
+      .then(async () => {
+        if (Nav.current === AppRoutes.login) return;
+        const reset = Nav.offAllNamed(AppRoutes.login);
+        Overlays.showNotice('提示', '登录已过期，请重新登录');
+        await reset;
+      })
       .catch((error: unknown) => console.error('[Http] could not open the login page', error))
       .finally(() => {
         this.resetting = false;
       });
-    Overlays.showNotice('提示', '登录已过期，请重新登录');
     return true;
   }
 
   /** After an envelope code 401: the login page goes on top of the current page, unless it is the current page. */
   openOnTop(): boolean {
-    if (this.opening || this.resetting || Nav.current === AppRoutes.login) return false;
+    if (this.isUnderway()) return false;
     this.opening = true;
     const stop = (): void => {
       this.opening = false;
     };
-    // The push resolves only when the page is popped again; it counts as done once the page is current.
-    const shown = when(() => Nav.current === AppRoutes.login, stop);
-    Nav.toNamed(AppRoutes.login).then(
-      () => undefined,
-      (error: unknown) => {
+    void afterStartUp().then(() => {
+      if (Nav.current === AppRoutes.login) {
+        stop();
+        return;
+      }
+      // The push resolves only when the page is popped again; it counts as done once the page is current.
+      const shown = when(() => Nav.current === AppRoutes.login, stop);
+      Nav.toNamed(AppRoutes.login).catch((error: unknown) => {
         shown();
         stop();
         console.error('[Http] could not open the login page', error);
-      },
-    );
+      });
+    });
     return true;
   }
+
+  private isUnderway(): boolean {
+    return this.resetting || this.opening || Nav.current === AppRoutes.login;
+  }
+}
+
+function afterStartUp(): Promise<void> {
+  return when(() => Nav.current !== AppRoutes.splash && Nav.current !== '');
 }

@@ -116,7 +116,7 @@ export class HttpTestBed {
     });
     this.navHost = new RecordingNavHost();
     Nav.configure({
-      routes: ['/home', '/login', '/folder'].map((name) => ({ name, transition: 'none' as const, load: () => ({ Page: Empty }) })),
+      routes: ['/splash', '/home', '/login', '/folder'].map((name) => ({ name, transition: 'none' as const, load: () => ({ Page: Empty }) })),
       unknownRoute: { name: '/404', transition: 'none', load: () => ({ Page: Empty }) },
       container: Get,
     });
