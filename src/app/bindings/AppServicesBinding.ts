@@ -1,10 +1,17 @@
 import { Get } from '../../platform/container/Container';
+import { Platform } from '../../platform/Platform';
 import { DioClient } from '../../core/network/DioClient';
 import { LocalStorage } from '../../core/storage/LocalStorage';
+import { InspirationProvider } from '../../data/providers/InspirationProvider';
+import { FolderProvider } from '../../data/providers/FolderProvider';
+import { TagProvider } from '../../data/providers/TagProvider';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { AuthProvider } from '../../data/providers/AuthProvider';
 import { WallRecordProvider } from '../../data/providers/WallRecordProvider';
+import { InspirationRepository } from '../../data/repositories/InspirationRepository';
 import { WallRecordRepository } from '../../data/repositories/WallRecordRepository';
+import { FolderRepository } from '../../data/repositories/FolderRepository';
+import { TagRepository } from '../../data/repositories/TagRepository';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { AuthService } from '../../services/AuthService';
@@ -16,10 +23,20 @@ export class AppServicesBinding {
     Get.put(DioClient, new DioClient(), { permanent: true });
 
     // Providers, then repositories; each made on first lookup and again after the container disposed of it.
+    Get.lazyPut(InspirationProvider, () => new InspirationProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(FolderProvider, () => new FolderProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(TagProvider, () => new TagProvider(Get.find(DioClient)), { fenix: true });
     Get.lazyPut(UserProvider, () => new UserProvider(Get.find(DioClient)), { fenix: true });
     Get.lazyPut(AuthProvider, () => new AuthProvider(Get.find(DioClient)), { fenix: true });
     Get.lazyPut(WallRecordProvider, () => new WallRecordProvider(Get.find(DioClient)), { fenix: true });
+    Get.lazyPut(
+      InspirationRepository,
+      () => new InspirationRepository(Get.find(InspirationProvider), Get.find(LocalStorage)),
+      { fenix: true },
+    );
     Get.lazyPut(WallRecordRepository, () => new WallRecordRepository(Get.find(WallRecordProvider)), { fenix: true });
+    Get.lazyPut(FolderRepository, () => new FolderRepository(Get.find(FolderProvider), Get.find(LocalStorage)), { fenix: true });
+    Get.lazyPut(TagRepository, () => new TagRepository(Get.find(TagProvider), Get.find(LocalStorage)), { fenix: true });
     Get.lazyPut(UserRepository, () => new UserRepository(), { fenix: true });
     Get.lazyPut(AuthRepository, () => new AuthRepository(Get.find(AuthProvider), Get.find(LocalStorage)), { fenix: true });
 
@@ -27,5 +44,12 @@ export class AppServicesBinding {
     if (!Get.isRegistered(AuthService)) Get.put(AuthService, await new AuthService().init(), { permanent: true });
 
     Get.put(NotesController, new NotesController(), { permanent: true });
+
+    // Browser tests reach the folder picker through this until a page offers it; loaded apart from the start.
+    if (!Platform.isNative() && typeof window !== 'undefined') {
+      void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
+        FolderDialogsBrowserHook.install(),
+      );
+    }
   }
 }
