@@ -128,9 +128,9 @@ test('an HTTP 401 ends the session on the device: the next start stays signed ou
   await expect(mainPage(page)).toBeVisible();
   await expect.poll(async () => (await deviceState(page)).token).not.toBeNull();
 
-  // Any request through the app's client will do; the folder picker's is one that can be made from here.
-  await addFault(standIn.url, { path: '/tavlo/folders', status: 401, times: 1 });
-  await page.evaluate(() => window.__varnixFolderDialogs?.open().catch(() => 0));
+  // Any request through the app's client will do: the review document, fetched at every start once signed in.
+  await addFault(standIn.url, { path: '/image/getJsonByName/zimrel-update-version', status: 401, times: 1 });
+  await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('notice')).toContainText('登录已过期，请重新登录');
   await expect.poll(() => deviceState(page)).toEqual({ token: null, user: null, guestLoginDone: true, isGuestUser: false });
