@@ -3,7 +3,7 @@ import type { ApiResult } from '../../core/network/ApiResult';
 import type { JsonMap } from '../../core/network/DioClient';
 import { WallRecordModel } from '../models/WallRecordModel';
 import { JsonReader } from '../models/json/JsonReader';
-import type { LocalFile, OrganizeMessage, WallRecordProvider } from '../providers/WallRecordProvider';
+import type { LocalFile, OrganizeMessage, WallPlace, WallRecordProvider } from '../providers/WallRecordProvider';
 
 /** A style the server's AI can organize in. */
 export interface OrganizeStyle {
@@ -21,12 +21,6 @@ export interface OrganizeResult {
 interface OrganizeOptions {
   style?: string;
   messages?: readonly OrganizeMessage[];
-}
-
-interface PlaceArguments {
-  location?: string;
-  latitude?: number;
-  longitude?: number;
 }
 
 const DEFAULT_STYLE_ICON = 'auto_awesome';
@@ -47,18 +41,18 @@ export class WallRecordRepository {
     return valueOf(await this.provider.getWallRecord(id), '获取记录失败');
   }
 
-  async createRecord(args: { color: string; text: string; remindAt?: Date } & PlaceArguments): Promise<WallRecordModel> {
+  async createRecord(args: { color: string; text: string; remindAt?: Date } & WallPlace): Promise<WallRecordModel> {
     return valueOf(await this.provider.createWallRecord(args), '创建记录失败');
   }
 
   async createImageRecord(
-    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & PlaceArguments,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createImageWallRecord(args), '创建图片记录失败');
   }
 
   async createVoiceRecord(
-    args: { audioPath: LocalFile; color: string; text?: string } & PlaceArguments,
+    args: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createVoiceWallRecord(args), '创建语音记录失败');
   }
