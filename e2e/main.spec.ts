@@ -6,7 +6,6 @@ import { zh_CN } from '../src/app/locales/zh_CN';
  * The overlay host drops a dismissed sheet in the same tick as Ionic's own dismiss update, which makes React fail
  * to remove the modal and unmounts the app. These tests close a sheet; they pass once the host defers the removal.
  */
-const CLOSING_SHEET_CRASHES = 'closing a sheet unmounts the app until the overlay host defers removing it';
 
 /** A start after the first: consent given, onboarding done. */
 async function returningUser(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
@@ -84,7 +83,6 @@ test.describe('main page', () => {
   });
 
   test('the add button opens the compose sheet; a post from the notes tab returns to the wall', async ({ page }) => {
-    test.fail(true, CLOSING_SHEET_CRASHES);
     await page.goto('/');
     await tab(page, zh_CN.notesTab).click();
     await settle(page);
@@ -128,7 +126,6 @@ test.describe('main page', () => {
     }
 
     test('offers a copied web link once on return, trimmed, and a newly copied one again', async ({ page }) => {
-      test.fail(true, CLOSING_SHEET_CRASHES);
       await page.goto('/');
       await tab(page, zh_CN.notesTab).click();
       await settle(page);

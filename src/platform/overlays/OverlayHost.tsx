@@ -38,7 +38,9 @@ function ModalOverlay({ entry, overlays }: { entry: OverlayEntry; overlays: Over
       className={[kindClass, entry.className].filter(Boolean).join(' ')}
       onDidDismiss={() => {
         overlays.close(entry.id);
-        overlays.remove(entry.id);
+        // Ionic puts the dismissed element back in its place a moment later; unmounting before that makes React
+        // remove an element that is not in the page, which tears down the whole app.
+        setTimeout(() => overlays.remove(entry.id), 0);
       }}
     >
       <div className={`${kindClass}__body`} data-testid={entry.kind}>

@@ -52,7 +52,6 @@ export class SplashController extends Controller {
       return;
     }
     await Nav.offAllNamed(AppRoutes.home);
-    // The update check comes after the pending app link was routed, and is not awaited.
     void StartupHandoff.afterHomeShown();
   }
 

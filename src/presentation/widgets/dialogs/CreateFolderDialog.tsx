@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { AppButton } from '../common/AppButton';
 import { ButtonType } from '../common/ButtonType';
-import { useDismissedModalKept } from './useDismissedModalKept';
 import './FolderDialogs.css';
 
 /** What the dialog closes with: the trimmed name and the icon of every folder made here. */
@@ -19,8 +18,6 @@ export function CreateFolderDialog({ onClose }: { onClose: (result?: CreateFolde
   const { t } = useTranslation();
   const [name, setName] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const root = useRef<HTMLDivElement>(null);
-  useDismissedModalKept(root);
 
   useEffect(() => {
     const element = input.current;
@@ -50,7 +47,7 @@ export function CreateFolderDialog({ onClose }: { onClose: (result?: CreateFolde
   };
 
   return (
-    <div ref={root} className="create-folder" data-testid="create-folder-dialog">
+    <div className="create-folder" data-testid="create-folder-dialog">
       <h2 className="create-folder__title">{t('folderNew')}</h2>
       <input
         ref={input}

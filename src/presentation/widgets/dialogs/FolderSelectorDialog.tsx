@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +8,6 @@ import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { Get } from '../../../platform/container/Container';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { CreateFolderDialog, type CreateFolderResult } from './CreateFolderDialog';
-import { useDismissedModalKept } from './useDismissedModalKept';
 import './FolderDialogs.css';
 
 /** A bottom sheet of folder chips for choosing the folder of notes; its last chip creates a new folder. */
@@ -92,10 +90,8 @@ interface SheetProps {
 
 function FolderSelectorSheet({ folders, selectedFolderId, onPick, onCreate }: SheetProps) {
   const { t } = useTranslation();
-  const root = useRef<HTMLDivElement>(null);
-  useDismissedModalKept(root);
   return (
-    <div ref={root} className="folder-selector" data-testid="folder-selector">
+    <div className="folder-selector" data-testid="folder-selector">
       <h2 className="folder-selector__title">{t('folderSelect')}</h2>
       <div className="folder-selector__chips">
         {folders.map((folder, index) => {
