@@ -23,7 +23,7 @@ export function OnboardingPage() {
         <p className="onboarding__sub">{t('onboardP1Sub')}</p>
       </div>
       <div className="onboarding__footer">
-        <button type="button" className="app-button app-button--filled onboarding__start" onClick={() => void handleFinish()}>
+        <button type="button" className="theme-button theme-button--filled onboarding__start" onClick={() => void handleFinish()}>
           {t('onboardStart')}
         </button>
       </div>

@@ -47,10 +47,10 @@ function PrivacyOverlay({ controller }: { controller: SplashController }) {
           {t('splashPrivacyEnd')}
         </p>
         <div className="splash__actions">
-          <button type="button" className="app-button app-button--outlined splash__disagree" onClick={() => controller.onDisagree()}>
+          <button type="button" className="theme-button theme-button--outlined splash__disagree" onClick={() => controller.onDisagree()}>
             {t('splashDisagree')}
           </button>
-          <button type="button" className="app-button app-button--filled" onClick={() => void controller.onAgree()}>
+          <button type="button" className="theme-button theme-button--filled" onClick={() => void controller.onAgree()}>
             {t('splashAgree')}
           </button>
         </div>

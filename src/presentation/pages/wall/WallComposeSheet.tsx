@@ -29,7 +29,7 @@ function ComposePlaceholder({ options, close }: { options: WallComposeSheetOptio
       <h2 className="compose-placeholder__title">{t('wallNewBtn')}</h2>
       <p className="compose-placeholder__kind">{kind === 'voice' ? t('composeRecording') : t('composeHint')}</p>
       <textarea className="compose-placeholder__field" aria-label={t('composeHint')} defaultValue={options.initialUrl ?? ''} rows={3} />
-      <button type="button" className="app-button app-button--filled compose-placeholder__post" onClick={() => close(true)}>
+      <button type="button" className="theme-button theme-button--filled compose-placeholder__post" onClick={() => close(true)}>
         {t('composePost')}
       </button>
     </div>
