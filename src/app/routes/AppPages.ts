@@ -1,12 +1,13 @@
 import type { RouteDefinition } from '../../platform/navigation/RouteDefinition';
 import { SplashView } from '../../presentation/pages/splash/SplashView';
 import { SplashBinding } from '../../presentation/pages/splash/SplashBinding';
-import { MainPage } from '../../presentation/pages/main/MainPage';
-import { MainBinding } from '../../presentation/pages/main/MainBinding';
 import { UnknownRoutePage } from '../../presentation/pages/common/UnknownRoutePage';
 import { AppRoutes } from './AppRoutes';
 
-/** The named routes. The splash and the main page are in the entry chunk; every other page loads on demand. */
+/**
+ * The named routes. Only the splash is in the entry chunk, so that it shows before the rest of the app is even
+ * evaluated; every other page, the main page too, loads on demand (the main page while the splash starts up).
+ */
 export class AppPages {
   static readonly routes: readonly RouteDefinition[] = [
     { name: AppRoutes.splash, transition: 'fade', load: () => ({ Page: SplashView, binding: new SplashBinding() }) },
@@ -15,7 +16,17 @@ export class AppPages {
       transition: 'slide',
       load: async () => ({ Page: (await import('../../presentation/pages/auth/AuthLandingScreen')).AuthLandingScreen }),
     },
-    { name: AppRoutes.home, transition: 'fade', load: () => ({ Page: MainPage, binding: new MainBinding() }) },
+    {
+      name: AppRoutes.home,
+      transition: 'fade',
+      load: async () => {
+        const [{ MainPage }, { MainBinding }] = await Promise.all([
+          import('../../presentation/pages/main/MainPage'),
+          import('../../presentation/pages/main/MainBinding'),
+        ]);
+        return { Page: MainPage, binding: new MainBinding() };
+      },
+    },
     {
       name: AppRoutes.folder,
       transition: 'slide',

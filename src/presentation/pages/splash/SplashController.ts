@@ -4,11 +4,7 @@ import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
-import { AppServicesBinding } from '../../../app/bindings/AppServicesBinding';
-import { AppConstants } from '../../../app/constants/AppConstants';
-import { AnalyticsService } from '../../../services/AnalyticsService';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
-import { StartupHandoff } from '../main/StartupHandoff';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
 export class SplashController extends Controller {
@@ -42,6 +38,14 @@ export class SplashController extends Controller {
 
   /** Each step is guarded: a failing one is logged and the start goes on, so nobody is left on the splash. */
   async _navigateToNext(): Promise<void> {
+    // The services' code (HTTP client, data layer, login state) is fetched only now, so that it does not hold up
+    // the splash's first frame.
+    const [{ AppServicesBinding }, { AppConstants }, { AnalyticsService }, { StartupHandoff }] = await Promise.all([
+      import('../../../app/bindings/AppServicesBinding'),
+      import('../../../app/constants/AppConstants'),
+      import('../../../services/AnalyticsService'),
+      import('../main/StartupHandoff'),
+    ]);
     await guarded('services', () => AppServicesBinding.init());
     await guarded('app constants', () => AppConstants.init());
     AnalyticsService.init().catch(() => {
