@@ -1,17 +1,22 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Nav } from '../../../platform/navigation/NavigationService';
+import { RouteContext } from '../../../platform/navigation/RouteContext';
 
-/** The theme's app bar: white, flat, centred bold title, with the back arrow. */
+/** The theme's app bar: white, flat, centred bold title, with the back arrow unless nothing lies below. */
 export function AppBar({ title, end }: { title: string; end?: ReactNode }) {
+  const route = useContext(RouteContext);
+  const isRoot = route !== null && Nav.routeStack[0]?.id === route.id;
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
         <IonButtons slot="start">
-          <button type="button" className="app-bar__back" aria-label="back" onClick={() => Nav.back()}>
-            <IonIcon icon={arrowBack} className="app-icon" />
-          </button>
+          {!isRoot && (
+            <button type="button" className="app-bar__back" aria-label="back" onClick={() => Nav.back()}>
+              <IonIcon icon={arrowBack} className="app-icon" />
+            </button>
+          )}
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
