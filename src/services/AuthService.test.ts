@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { SecureKeys, StorageKeys } from '../core/storage/StorageKeys';
 import { SEED_USER } from '../../server/stores/users';
 import { UserProvider } from '../data/providers/UserProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
-import { StandInServer } from '../data/testing/StandInServer';
-import { TestDevice } from '../data/testing/TestDevice';
+import { StandInServer } from '../testing/StandInServer';
+import { TestDevice } from '../testing/TestDevice';
 import { Get } from '../platform/container/Container';
 import { AuthService } from './AuthService';
 
 // Nothing listens there: connections are refused at once.
 const DEAD_SERVER = 'http://127.0.0.1:1';
 
-let server: StandInServer;
-let device: TestDevice;
-
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = new TestDevice(server.url);
-});
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { started: false });
 
 /** One start of the app: the data layer comes up and the login state is settled. */
 async function start(): Promise<AuthService> {
@@ -88,7 +76,7 @@ describe('AuthService at start', () => {
   });
 
   it('a stored token without a readable user loads the profile', async () => {
-    await device.setToken(await server.guestToken());
+    await device.signIn();
     const service = await start();
     expect(service.isLoggedIn).toBe(true);
     expect(await calls('/tavlo/user/profile')).toBe(1);
@@ -100,8 +88,8 @@ describe('AuthService at start', () => {
     [
       'the server fails',
       async () => {
-        await device.setToken(await server.guestToken());
-        await server.addFaults({ path: '/tavlo/user/profile', status: 500 });
+        await device.signIn();
+        await server.fault({ path: '/tavlo/user/profile', status: 500 });
       },
     ],
   ])('a stored token whose profile cannot be loaded logs out: %s', async (_case, arrange) => {
@@ -150,7 +138,7 @@ describe('AuthService.logout', () => {
 
   it('clears the device even when the server cannot be reached', async () => {
     const service = await start();
-    await server.addFaults({ path: '/user/logout', close: true });
+    await server.fault({ path: '/user/logout', close: true });
     await service.logout();
     expect(state(service)).toEqual({ isLoggedIn: false, isGuest: false, hasUser: false });
     expect(device.token).toBeUndefined();
@@ -169,7 +157,7 @@ describe('AuthService.refreshUser', () => {
   it('keeps the current user when the reload fails', async () => {
     const service = await start();
     const before = service.currentUser;
-    await server.addFaults({ path: '/tavlo/user/profile', code: 500, msg: '服务繁忙' });
+    await server.fault({ path: '/tavlo/user/profile', code: 500, msg: '服务繁忙' });
     await expect(service.refreshUser()).resolves.toBeUndefined();
     expect(service.currentUser).toBe(before);
   });
@@ -181,7 +169,7 @@ it('an HTTP 401 ends the session on the device, so that the next sign-in is seen
   const changes: boolean[] = [];
   const stop = reaction(() => service.isLoggedIn, (value) => changes.push(value));
 
-  await server.addFaults({ path: '/tavlo/user/profile', status: 401, times: 1 });
+  await server.fault({ path: '/tavlo/user/profile', status: 401, times: 1 });
   const result = await new UserProvider(device.client).getCurrentUser();
   expect(result.errorOrNull?.message).toBe('未授权，请重新登录');
   expect(state(service)).toEqual({ isLoggedIn: false, isGuest: false, hasUser: false });

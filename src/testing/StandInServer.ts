@@ -1,22 +1,52 @@
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../../server/createServer';
-import type { Fault } from '../../../server/faults';
-import type { LoggedRequest } from '../../../server/requestLog';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createServer } from '../../server/createServer';
+import type { Fault } from '../../server/faults';
+import type { LoggedRequest } from '../../server/requestLog';
 
-/** For tests: the stand-in server listening on a free local port, driven through its test controls. */
+/** For tests: the stand-in server listening on a free local port of this process, driven through its test controls. */
 export class StandInServer {
-  private constructor(
-    private readonly app: FastifyInstance,
-    /** "http://127.0.0.1:<port>" */
-    readonly url: string,
-  ) {}
+  private app: FastifyInstance | undefined;
+  private address: string | undefined;
 
-  static async start(): Promise<StandInServer> {
+  /** A server for every test of the enclosing file or `describe`: started once, back at its seed before each test. */
+  static inTests(): StandInServer {
+    const server = new StandInServer();
+    beforeAll(() => server.start());
+    afterAll(() => server.close());
+    beforeEach(() => server.reset());
+    return server;
+  }
+
+  /** "http://127.0.0.1:<port>" */
+  get url(): string {
+    if (this.address === undefined) throw new Error('the stand-in server has not been started');
+    return this.address;
+  }
+
+  /**
+   * The caller's own form fields of a logged request, as [name, value] pairs: those before the token, which the
+   * interceptor appends with the common parameters.
+   */
+  static callerFields(request: LoggedRequest): Array<[string, string | undefined]> {
+    const tokenAt = request.form.findIndex((field) => field.name === 'token');
+    if (tokenAt < 0) throw new Error(`${request.path} was sent without the token field`);
+    return request.form.slice(0, tokenAt).map((field) => [field.name, field.value]);
+  }
+
+  async start(): Promise<this> {
     const app = await createServer({ testMode: true });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
-    return new StandInServer(app, `http://127.0.0.1:${port}`);
+    this.app = app;
+    this.address = `http://127.0.0.1:${port}`;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    await this.app?.close();
+    this.app = undefined;
   }
 
   /** Log, faults, settings and every store back to the seed. */
@@ -24,7 +54,7 @@ export class StandInServer {
     await this.control('POST', '/__test/reset');
   }
 
-  async addFaults(faults: Fault | Fault[]): Promise<void> {
+  async fault(...faults: Fault[]): Promise<void> {
     await this.control('POST', '/__test/faults', faults);
   }
 
@@ -32,25 +62,31 @@ export class StandInServer {
     await this.control('POST', '/__test/settings', patch);
   }
 
-  /** The logged requests to exactly `path`, oldest first. */
-  async requests(path: string): Promise<LoggedRequest[]> {
-    return (await this.control('GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[];
+  /** The logged requests (to exactly `path`, when given), oldest first. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.control('GET', `/__test/requests${query}`)) as LoggedRequest[];
+  }
+
+  /** The latest request to exactly `path`. */
+  async lastRequest(path: string): Promise<LoggedRequest> {
+    const last = (await this.requests(path)).at(-1);
+    if (last === undefined) throw new Error(`no request to ${path}`);
+    return last;
   }
 
   async clearRequests(): Promise<void> {
     await this.control('DELETE', '/__test/requests');
   }
 
-  /** A guest account's token, made behind the app's back. */
+  /** A guest account's token, made behind the app's back: the log is cleared after it. */
   async guestToken(): Promise<string> {
     const response = await fetch(`${this.url}/user/login_guest`);
-    const body = (await response.json()) as { data: { token: string } };
+    const body = (await response.json()) as { data?: { token?: unknown } };
+    const token = body.data?.token;
+    if (typeof token !== 'string') throw new Error('guest login gave no token');
     await this.clearRequests();
-    return body.data.token;
-  }
-
-  close(): Promise<void> {
-    return this.app.close();
+    return token;
   }
 
   private async control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -59,7 +95,9 @@ export class StandInServer {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const envelope = (await response.json()) as { state: { code: number; msg?: string }; data: unknown };
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    const envelope = JSON.parse(text) as { state: { code: number; msg?: string }; data: unknown };
     if (envelope.state.code !== 200) throw new Error(`${method} ${path}: ${envelope.state.msg ?? envelope.state.code}`);
     return envelope.data;
   }

@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../app/constants/AppConstants';
 import { Get } from '../../platform/container/Container';
 import { Nav } from '../../platform/navigation/NavigationService';
 import { Overlays } from '../../platform/overlays/OverlayService';
@@ -18,31 +20,42 @@ import { LoginRedirect } from './LoginRedirect';
 import type { ApiResult } from './ApiResult';
 import { Failure } from './Failure';
 import { Success } from './Success';
-import { HttpTestBed } from './testing/HttpTestBed';
+import { RecordingNavHost } from '../../testing/RecordingNavHost';
+import { RecordingSink } from '../../testing/RecordingSink';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 
 const ECHO = '/testecho/echo';
 const COMMON = { channel: '6', os: 'TestBrand', platform: 'OSSStore', appv: '2.3.4', lang: 'zh' };
 
-let bed: HttpTestBed;
+const standIn = StandInServer.inTests();
+const sink = new RecordingSink();
+const device = TestDevice.inTests(standIn, { log: sink });
+let navHost: RecordingNavHost;
 
-beforeAll(async () => {
-  bed = await HttpTestBed.start();
-});
+/** The app showing `route` after its start-up, no notice on screen. */
+async function openAt(route = '/home'): Promise<void> {
+  AppConstants.deviceBrand = 'TestBrand';
+  AppConstants.appVersion = '2.3.4';
+  runInAction(() => {
+    Overlays.notices = [];
+  });
+  navHost = await RecordingNavHost.attach(route);
+}
 
-afterAll(async () => {
-  await bed.close();
-});
+afterAll(() => Nav.detach(null));
 
 beforeEach(async () => {
-  await bed.reset();
+  sink.lines.length = 0;
+  await openAt();
   vi.restoreAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const echo = (): Promise<ApiResult<Record<string, unknown>>> => bed.client.get(ECHO, (data) => data);
+const echo = (): Promise<ApiResult<Record<string, unknown>>> => device.client.get(ECHO, (data) => data);
 const messageOf = (result: ApiResult<unknown>): string | undefined => result.errorOrNull?.message;
-const signIn = (token = 'tok-123') => bed.secureStore.set(SecureKeys.accessToken, token);
+const signIn = (token = 'tok-123') => device.secureStore.set(SecureKeys.accessToken, token);
 
 describe('DioClient: failure messages of the transport', () => {
   it.each([
@@ -54,7 +67,7 @@ describe('DioClient: failure messages of the transport', () => {
     [502, '网关错误'],
     [503, '服务不可用'],
   ])('HTTP %i gives "%s"', async (status, message) => {
-    await bed.fault({ path: ECHO, status, body: { message: 'not this one' } });
+    await standIn.fault({ path: ECHO, status, body: { message: 'not this one' } });
     const result = await echo();
     expect(result).toBeInstanceOf(Failure);
     expect(messageOf(result)).toBe(message);
@@ -66,32 +79,32 @@ describe('DioClient: failure messages of the transport', () => {
     ['a "message" that is not a text', { message: 42 }, '服务器错误 (418)'],
     ['a body that is not a map', ['message'], '服务器错误 (418)'],
   ])('another status with %s', async (_label, body, message) => {
-    await bed.fault({ path: ECHO, status: 418, body });
+    await standIn.fault({ path: ECHO, status: 418, body });
     expect(messageOf(await echo())).toBe(message);
   });
 
   it('a connection time-out while waiting for the answer', async () => {
-    await bed.fault({ path: ECHO, delayMs: 600 });
-    const result = await bed.client.post(ECHO, {}, (d) => d, { options: { receiveTimeout: 150 } });
+    await standIn.fault({ path: ECHO, delayMs: 600 });
+    const result = await device.client.post(ECHO, {}, (d) => d, { options: { receiveTimeout: 150 } });
     expect(messageOf(result)).toBe('连接超时，请检查网络');
   });
 
   it('waiting for the answer counts against the receive limit, not the connect limit', async () => {
-    await bed.fault({ path: ECHO, delayMs: 300 });
-    const result = await bed.client.post(ECHO, { a: '1' }, (d) => d, { options: { connectTimeout: 100, receiveTimeout: 2000 } });
+    await standIn.fault({ path: ECHO, delayMs: 300 });
+    const result = await device.client.post(ECHO, { a: '1' }, (d) => d, { options: { connectTimeout: 100, receiveTimeout: 2000 } });
     expect(result).toBeInstanceOf(Success);
   });
 
   it('a cancelled request', async () => {
-    await bed.fault({ path: ECHO, delayMs: 600 });
+    await standIn.fault({ path: ECHO, delayMs: 600 });
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 50);
-    const result = await bed.client.post(ECHO, {}, (d) => d, { options: { signal: controller.signal } });
+    const result = await device.client.post(ECHO, {}, (d) => d, { options: { signal: controller.signal } });
     expect(messageOf(result)).toBe('请求已取消');
   });
 
   it('a connection the server closes without an answer is a socket error', async () => {
-    await bed.fault({ path: ECHO, close: true });
+    await standIn.fault({ path: ECHO, close: true });
     expect(messageOf(await echo())).toBe('网络连接失败，请检查网络设置');
   });
 
@@ -115,30 +128,30 @@ describe('DioClient: failure messages of the transport', () => {
   });
 
   it('an unknown transport error carries its own message', async () => {
-    const result = await bed.client.post('/testecho/redirect-loop', {}, (d) => d, { options: { maxRedirects: 2 } });
+    const result = await device.client.post('/testecho/redirect-loop', {}, (d) => d, { options: { maxRedirects: 2 } });
     expect(messageOf(result)).toMatch(/^未知错误: .*redirects/i);
   });
 
   it('anything else thrown while building the request gives "未知错误: " and its text', async () => {
-    const result = await bed.client.post(ECHO, { meta: { size: 1n } }, (d) => d);
+    const result = await device.client.post(ECHO, { meta: { size: 1n } }, (d) => d);
     expect(messageOf(result)).toMatch(/^未知错误: TypeError: .*BigInt/);
-    expect(await bed.requests(ECHO)).toHaveLength(0);
+    expect(await standIn.requests(ECHO)).toHaveLength(0);
   });
 });
 
 describe('DioClient: the envelope', () => {
   it('code 200 hands the data to the parser and returns what it built', async () => {
-    await bed.fault({ path: ECHO, code: 200, data: { id: 7, tags: ['a'] } });
-    const result = await bed.client.get(ECHO, (data) => ({ doubled: Number(data.id) * 2 }));
+    await standIn.fault({ path: ECHO, code: 200, data: { id: 7, tags: ['a'] } });
+    const result = await device.client.get(ECHO, (data) => ({ doubled: Number(data.id) * 2 }));
     expect(result).toBeInstanceOf(Success);
     expect(result.dataOrNull).toEqual({ doubled: 14 });
     expect(result.errorOrNull).toBeNull();
   });
 
   it('code 200 with null data gives the parser an empty map', async () => {
-    await bed.fault({ path: ECHO, code: 200, data: null });
+    await standIn.fault({ path: ECHO, code: 200, data: null });
     const parser = vi.fn((data: Record<string, unknown>) => Object.keys(data).length);
-    const result = await bed.client.get(ECHO, parser);
+    const result = await device.client.get(ECHO, parser);
     expect(parser).toHaveBeenCalledWith({});
     expect(result.dataOrNull).toBe(0);
   });
@@ -150,15 +163,15 @@ describe('DioClient: the envelope', () => {
     ['a code that is not an integer', { path: ECHO, status: 200, body: { state: { code: '200' }, data: {} } }],
     ['a msg that is not a text', { path: ECHO, status: 200, body: { state: { code: 500, msg: 3 }, data: null } }],
   ])('%s gives "响应格式错误: …"', async (_label, fault) => {
-    await bed.fault(fault);
+    await standIn.fault(fault);
     const result = await echo();
     expect(result).toBeInstanceOf(Failure);
     expect(messageOf(result)).toMatch(/^响应格式错误: .+/);
-    expect(bed.sink.text).toContain('响应处理失败: ');
+    expect(sink.text).toContain('响应处理失败: ');
   });
 
   it('a parser that throws gives "响应格式错误: " and its text, never an exception', async () => {
-    const result = await bed.client.get(ECHO, () => {
+    const result = await device.client.get(ECHO, () => {
       throw new Error('缺少字段 "id"');
     });
     expect(messageOf(result)).toBe('响应格式错误: 缺少字段 "id"');
@@ -169,7 +182,7 @@ describe('DioClient: the envelope', () => {
     ['without a msg', undefined, '请求失败'],
     ['with a null msg', null, '请求失败'],
   ])('code 500 %s', async (_label, msg, message) => {
-    await bed.fault({ path: ECHO, code: 500, ...(msg === undefined ? {} : { msg }) });
+    await standIn.fault({ path: ECHO, code: 500, ...(msg === undefined ? {} : { msg }) });
     expect(messageOf(await echo())).toBe(message);
   });
 
@@ -177,18 +190,18 @@ describe('DioClient: the envelope', () => {
     vi.stubGlobal('window', { history: { pushState: () => {}, back: () => {} } });
     try {
       await signIn();
-      await bed.fault({ path: ECHO, code: 401, msg: '请先登录' });
+      await standIn.fault({ path: ECHO, code: 401, msg: '请先登录' });
       const results = await Promise.all([echo(), echo(), echo()]);
       expect(results.map(messageOf)).toEqual(['', '', '']);
       await vi.waitFor(() => expect(Nav.current).toBe('/login'));
-      expect(bed.navHost.calls).toEqual(['push']);
+      expect(navHost.calls).toEqual(['push']);
       expect(Nav.routeStack.map((r) => r.name)).toEqual(['/home', '/login']);
-      expect(await bed.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
+      expect(await device.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
 
       // Already the current page: nothing more is pushed.
       await echo();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(bed.navHost.calls).toEqual(['push']);
+      expect(navHost.calls).toEqual(['push']);
       expect(Overlays.notices).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
@@ -198,8 +211,8 @@ describe('DioClient: the envelope', () => {
 
 describe('DioClient: what every request carries', () => {
   it('a GET without a token has no Authorization and no token parameter, but the common parameters', async () => {
-    await bed.client.get(ECHO, (d) => d, { queryParameters: { page: 2 } });
-    const request = await bed.lastRequest(ECHO);
+    await device.client.get(ECHO, (d) => d, { queryParameters: { page: 2 } });
+    const request = await standIn.lastRequest(ECHO);
     expect(request.headers.authorization).toBeUndefined();
     expect(request.query).toEqual({ page: '2', ...COMMON });
     expect(Object.keys(request.query)).toEqual(['page', 'channel', 'os', 'platform', 'appv', 'lang']);
@@ -209,8 +222,8 @@ describe('DioClient: what every request carries', () => {
 
   it('a GET with a token sends it in the header and the query; a caller parameter of a common name is replaced', async () => {
     await signIn();
-    await bed.client.get(ECHO, (d) => d, { queryParameters: { channel: '99', q: 'x' } });
-    const request = await bed.lastRequest(ECHO);
+    await device.client.get(ECHO, (d) => d, { queryParameters: { channel: '99', q: 'x' } });
+    const request = await standIn.lastRequest(ECHO);
     expect(request.headers.authorization).toBe('Tesmo tok-123');
     expect(request.query).toEqual({ q: 'x', token: 'tok-123', ...COMMON });
   });
@@ -218,8 +231,8 @@ describe('DioClient: what every request carries', () => {
   it('a multipart POST ends its fields with token and the common parameters, which the query also carries', async () => {
     await signIn();
     const photo = new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
-    await bed.client.post(ECHO, { content: '你好', count: 3, tags: ['x', 'y'], skipped: undefined, image: photo }, (d) => d);
-    const request = await bed.lastRequest(ECHO);
+    await device.client.post(ECHO, { content: '你好', count: 3, tags: ['x', 'y'], skipped: undefined, image: photo }, (d) => d);
+    const request = await standIn.lastRequest(ECHO);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toBe('Tesmo tok-123');
     expect(request.form.map((f) => f.name)).toEqual(['content', 'count', 'tags', 'tags', 'image', 'token', 'channel', 'os', 'platform', 'appv', 'lang']);
@@ -232,8 +245,8 @@ describe('DioClient: what every request carries', () => {
   it('a JSON POST gets the token and the common parameters as entries, leaving the caller\'s map alone', async () => {
     await signIn();
     const body = { ids: [1, 2], note: 'n', lang: 'fr' };
-    await bed.client.post(ECHO, body, (d) => d, { isFormData: false });
-    const request = await bed.lastRequest(ECHO);
+    await device.client.post(ECHO, body, (d) => d, { isFormData: false });
+    const request = await standIn.lastRequest(ECHO);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.json).toEqual({ ids: [1, 2], note: 'n', token: 'tok-123', ...COMMON });
     expect(body).toEqual({ ids: [1, 2], note: 'n', lang: 'fr' });
@@ -241,27 +254,27 @@ describe('DioClient: what every request carries', () => {
 
   it('"lang" is the language of the current locale', async () => {
     const locale = new LocaleService(async () => 'en-US');
-    await locale.init(bed.storage);
+    await locale.init(device.storage);
     Get.put(LocaleService, locale);
     await echo();
-    expect((await bed.lastRequest(ECHO)).query.lang).toBe('en');
+    expect((await standIn.lastRequest(ECHO)).query.lang).toBe('en');
   });
 
   it('reads the token anew for every request, also one still kept under the old preference key', async () => {
     await echo();
-    await bed.storage.setString(StorageKeys.authToken, 'legacy-tok');
+    await device.storage.setString(StorageKeys.authToken, 'legacy-tok');
     await echo();
-    const [first, second] = await bed.requests(ECHO);
+    const [first, second] = await standIn.requests(ECHO);
     expect(first.query.token).toBeUndefined();
     expect(second.headers.authorization).toBe('Tesmo legacy-tok');
-    expect(await bed.secureStore.get(SecureKeys.accessToken)).toBe('legacy-tok');
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBe('legacy-tok');
   });
 
   it('the raw client for absolute addresses adds the same, but reads no envelope', async () => {
     await signIn();
-    const response = await bed.client.dio.post(`${bed.baseUrl}${ECHO}`, { a: 1 });
+    const response = await device.client.dio.post(`${standIn.url}${ECHO}`, { a: 1 });
     expect(response.data).toMatchObject({ state: { code: 200 } });
-    const request = await bed.lastRequest(ECHO);
+    const request = await standIn.lastRequest(ECHO);
     expect(request.json).toEqual({ a: 1, token: 'tok-123', ...COMMON });
     expect(request.query).toEqual(COMMON);
     expect(request.headers.authorization).toBe('Tesmo tok-123');
@@ -269,55 +282,55 @@ describe('DioClient: what every request carries', () => {
 
   it('a body that cannot take the token goes without it, after a warning that does not show the token', async () => {
     await signIn();
-    const interceptor = new ApiInterceptor(new AppLogger('Http', true, bed.sink), new LoginRedirect());
+    const interceptor = new ApiInterceptor(new AppLogger('Http', true, sink), new LoginRedirect());
     const frozen = Object.freeze({ a: 1 });
     const config = await interceptor.onRequest({ method: 'post', data: frozen, headers: new AxiosHeaders() });
     expect(config.data).toEqual({ a: 1 });
     expect(config.params).toEqual(COMMON);
     expect(config.headers.Authorization).toBe('Tesmo tok-123');
-    expect(bed.sink.text).toContain('无法将 token 添加到请求体: ');
-    expect(bed.sink.text).not.toContain('tok-123');
+    expect(sink.text).toContain('无法将 token 添加到请求体: ');
+    expect(sink.text).not.toContain('tok-123');
   });
 });
 
 describe('DioClient: HTTP 401 and 403', () => {
   it('HTTP 401 removes the token, resets to "/login" and shows the notice once for three requests failing together', async () => {
     await signIn();
-    await bed.storage.setString(StorageKeys.authToken, 'old');
-    await bed.storage.setString(StorageKeys.userInfo, '{"id":1}');
+    await device.storage.setString(StorageKeys.authToken, 'old');
+    await device.storage.setString(StorageKeys.userInfo, '{"id":1}');
     await Nav.offAllNamed('/folder');
-    bed.navHost.calls.length = 0;
-    await bed.fault({ path: ECHO, status: 401 });
+    navHost.calls.length = 0;
+    await standIn.fault({ path: ECHO, status: 401 });
 
     const results = await Promise.all([echo(), echo(), echo()]);
 
     expect(results.map(messageOf)).toEqual(['未授权，请重新登录', '未授权，请重新登录', '未授权，请重新登录']);
-    expect(await bed.secureStore.get(SecureKeys.accessToken)).toBeNull();
-    expect(bed.storage.getString(StorageKeys.authToken)).toBeNull();
-    expect(bed.storage.getString(StorageKeys.userInfo)).toBe('{"id":1}');
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBeNull();
+    expect(device.storage.getString(StorageKeys.authToken)).toBeNull();
+    expect(device.storage.getString(StorageKeys.userInfo)).toBe('{"id":1}');
     await vi.waitFor(() => expect(Nav.current).toBe('/login'));
-    expect(bed.navHost.calls).toEqual(['setRoot']);
+    expect(navHost.calls).toEqual(['setRoot']);
     expect(Nav.routeStack.map((r) => r.name)).toEqual(['/login']);
     expect(Overlays.notices.map((n) => [n.title, n.message])).toEqual([['提示', '登录已过期，请重新登录']]);
   });
 
   it('HTTP 401 while "/login" is shown removes the token and shows nothing', async () => {
-    await bed.reset('/login');
+    await openAt('/login');
     await signIn();
-    await bed.fault({ path: ECHO, status: 401 });
+    await standIn.fault({ path: ECHO, status: 401 });
     expect(messageOf(await echo())).toBe('未授权，请重新登录');
-    expect(await bed.secureStore.get(SecureKeys.accessToken)).toBeNull();
-    expect(bed.navHost.calls).toEqual([]);
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBeNull();
+    expect(navHost.calls).toEqual([]);
     expect(Overlays.notices).toEqual([]);
   });
 
   it('during the start-up the login page waits until the splash has been replaced, so that it is not hidden at once', async () => {
-    await bed.reset('/splash');
+    await openAt('/splash');
     await signIn();
-    await bed.fault({ path: ECHO, status: 401 });
+    await standIn.fault({ path: ECHO, status: 401 });
     expect(messageOf(await echo())).toBe('未授权，请重新登录');
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(bed.navHost.calls).toEqual([]);
+    expect(navHost.calls).toEqual([]);
     expect(Overlays.notices).toEqual([]);
 
     await Nav.offAllNamed('/home');
@@ -329,10 +342,10 @@ describe('DioClient: HTTP 401 and 403', () => {
   it('an HTTP 401 while a login page is already on its way opens no second one', async () => {
     vi.stubGlobal('window', { history: { pushState: () => {}, back: () => {} } });
     try {
-      await bed.reset('/splash');
-      await bed.fault({ path: ECHO, code: 401 }, { path: '/testecho/cookie', status: 401 });
+      await openAt('/splash');
+      await standIn.fault({ path: ECHO, code: 401 }, { path: '/testecho/cookie', status: 401 });
       await echo();
-      await bed.client.get('/testecho/cookie', (d) => d);
+      await device.client.get('/testecho/cookie', (d) => d);
       await Nav.offAllNamed('/home');
       await vi.waitFor(() => expect(Nav.current).toBe('/login'));
       expect(Nav.routeStack.map((r) => r.name)).toEqual(['/home', '/login']);
@@ -345,26 +358,26 @@ describe('DioClient: HTTP 401 and 403', () => {
 
   it('HTTP 403 shows the refusal notice and keeps the token', async () => {
     await signIn();
-    await bed.fault({ path: ECHO, status: 403 });
+    await standIn.fault({ path: ECHO, status: 403 });
     expect(messageOf(await echo())).toBe('拒绝访问');
     expect(Overlays.notices.map((n) => [n.title, n.message])).toEqual([['错误', '您没有权限访问此资源']]);
-    expect(await bed.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
-    expect(bed.navHost.calls).toEqual([]);
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
+    expect(navHost.calls).toEqual([]);
   });
 });
 
 describe('DioClient: the log', () => {
   it('never prints a token: not the one sent, nor any the server answers with', async () => {
     await signIn('sent-secret');
-    await bed.fault({ path: ECHO, code: 200, data: { token: 'answer-secret', user: { name: 'A', token: 'nested-secret' }, list: [{ token: 'deep-secret' }] } });
+    await standIn.fault({ path: ECHO, code: 200, data: { token: 'answer-secret', user: { name: 'A', token: 'nested-secret' }, list: [{ token: 'deep-secret' }] } });
     await echo();
-    await bed.fault({ path: ECHO, badBody: 'token=body-secret&x=1' });
+    await standIn.fault({ path: ECHO, badBody: 'token=body-secret&x=1' });
     await echo();
-    await bed.client.post(ECHO, { flag: 'x' }, () => {
+    await device.client.post(ECHO, { flag: 'x' }, () => {
       throw new Error('bad shape');
     });
 
-    const text = bed.sink.text;
+    const text = sink.text;
     expect(text).toContain('jsonResponse: ');
     expect(text).toContain('"name":"A"');
     for (const secret of ['sent-secret', 'answer-secret', 'nested-secret', 'deep-secret', 'body-secret']) {

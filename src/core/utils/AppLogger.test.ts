@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingSink } from '../network/testing/HttpTestBed';
+import { RecordingSink } from '../../testing/RecordingSink';
 import { AppLogger } from './AppLogger';
 
 describe('AppLogger', () => {

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../../app/constants/AppConstants';
 import { BuildConfig } from '../../app/constants/BuildConfig';
 import { Overlays, type OverlayEntry } from '../../platform/overlays/OverlayService';
-import { HttpTestBed } from '../network/testing/HttpTestBed';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { checkAppUpdate, checkLatestVersion, isNewerVersion } from './AppUpdate';
 
 describe('isNewerVersion', () => {
@@ -29,36 +30,33 @@ describe('isNewerVersion', () => {
 const DOCUMENT = '/image/getJsonByName/varnix-update-version';
 
 describe('the version document over HTTP', () => {
-  let bed: HttpTestBed;
+  const server = StandInServer.inTests();
+  const device = TestDevice.inTests(server);
   const apiHost = BuildConfig.apiHost;
 
-  beforeAll(async () => {
-    bed = await HttpTestBed.start();
-    Object.defineProperty(BuildConfig, 'apiHost', { value: bed.baseUrl });
+  beforeAll(() => {
+    Object.defineProperty(BuildConfig, 'apiHost', { value: server.url });
   });
 
-  afterAll(async () => {
+  afterAll(() => {
     Object.defineProperty(BuildConfig, 'apiHost', { value: apiHost });
-    await bed.close();
   });
 
-  beforeEach(async () => {
-    await bed.reset();
+  beforeEach(() => {
+    AppConstants.deviceBrand = 'TestBrand';
     AppConstants.appVersion = '1.4.0';
     runInAction(() => {
       Overlays.entries = [];
     });
   });
 
-  const settings = (patch: Record<string, unknown>) =>
-    fetch(`${bed.baseUrl}/__test/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) });
   const dialogs = (): OverlayEntry[] => Overlays.entries.filter((e) => e.kind === 'dialog');
 
   it('reads the version and the address, with a plain request that carries no token or common parameters', async () => {
-    await bed.secureStore.set('access_token', 'tok-1');
-    await settings({ updateVersion: '1.5.0', updateUrl: 'https://example.com/get' });
+    await device.secureStore.set('access_token', 'tok-1');
+    await server.mergeSettings({ updateVersion: '1.5.0', updateUrl: 'https://example.com/get' });
     expect(await checkLatestVersion()).toEqual({ version: '1.5.0', url: 'https://example.com/get' });
-    const request = await bed.lastRequest(DOCUMENT);
+    const request = await server.lastRequest(DOCUMENT);
     expect(request.query).toEqual({});
     expect(request.headers.authorization).toBeUndefined();
   });
@@ -69,7 +67,7 @@ describe('the version document over HTTP', () => {
     ['no "json"', { path: DOCUMENT, code: 200, data: {} }],
     ['a "data" that is not an object', { path: DOCUMENT, code: 200, data: [1] }],
   ])('is absent with %s', async (_label, fault) => {
-    await bed.fault(fault);
+    await server.fault(fault);
     expect(await checkLatestVersion()).toBeUndefined();
   });
 
@@ -79,12 +77,12 @@ describe('the version document over HTTP', () => {
     ['a version that is not a text', { path: DOCUMENT, code: 200, data: { json: { OSSStore: { version: 2 } } } }],
     ['an address that is not a text', { path: DOCUMENT, code: 200, data: { json: { OSSStore: { version: '2', url: 5 } } } }],
   ])('fails with %s', async (_label, fault) => {
-    await bed.fault(fault);
+    await server.fault(fault);
     await expect(checkLatestVersion()).rejects.toThrow();
   });
 
   it('offers a newer version in a dialog that a tap outside does not close', async () => {
-    await settings({ updateVersion: '1.10.0', updateUrl: 'https://example.com/get' });
+    await server.mergeSettings({ updateVersion: '1.10.0', updateUrl: 'https://example.com/get' });
     await checkAppUpdate();
     expect(dialogs().map((d) => d.dismissible)).toEqual([false]);
   });
@@ -94,13 +92,13 @@ describe('the version document over HTTP', () => {
     ['an older version', { updateVersion: '1.3.9' }],
     ['no version', { updateVersion: null }],
   ])('shows nothing for %s', async (_label, patch) => {
-    await settings(patch);
+    await server.mergeSettings(patch);
     await checkAppUpdate();
     expect(dialogs()).toEqual([]);
   });
 
   it('swallows every failure', async () => {
-    await bed.fault({ path: DOCUMENT, close: true });
+    await server.fault({ path: DOCUMENT, close: true });
     await expect(checkAppUpdate()).resolves.toBeUndefined();
     expect(dialogs()).toEqual([]);
   });

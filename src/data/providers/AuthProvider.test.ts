@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../../server/stores/users';
 import { FIXED_TEST_CODE } from '../../../server/stores/verificationCodes';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { UserModel } from '../models/UserModel';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
+import { StandInServer } from '../../testing/StandInServer';
+import { successData } from '../../testing/successData';
+import { TestDevice } from '../../testing/TestDevice';
 import { AuthProvider } from './AuthProvider';
 
 const COMMON = ['token', 'channel', 'os', 'platform', 'appv', 'lang'];
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server);
 let provider: AuthProvider;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
+beforeEach(() => {
   provider = new AuthProvider(device.client);
 });
 
@@ -37,12 +29,6 @@ async function sentFields(path: string): Promise<{ method: string; fields: Recor
 async function issueCode(kind: 'sms' | 'email', address: string): Promise<void> {
   const path = kind === 'sms' ? `/user/login_smscode?telephone=${address}` : `/user/send_email_verification?email=${address}`;
   await fetch(server.url + path);
-}
-
-function data<T>(result: ApiResult<T>): T {
-  const error = result.errorOrNull;
-  if (error !== null) throw new Error(`expected a success, got "${error.message}"`);
-  return result.dataOrNull as T;
 }
 
 describe('AuthProvider', () => {
@@ -97,7 +83,7 @@ describe('AuthProvider', () => {
       },
       { name: 'loginAsGuest', path: '/user/login_guest', method: 'GET', fields: {}, call: () => provider.loginAsGuest() },
     ])('$name', async ({ path, method, fields, call }) => {
-      const answer = data(await call());
+      const answer = successData(await call());
       expect(typeof answer.token).toBe('string');
       expect(typeof answer.id).toBe('number');
 
@@ -124,13 +110,13 @@ describe('AuthProvider', () => {
       call: () => provider.sendBindEmailCode('a@varnix.test'),
     },
   ])('$name asks for a code by GET with its query', async ({ path, fields, call }) => {
-    expect(data(await call())).toEqual({});
+    expect(successData(await call())).toEqual({});
     expect(await sentFields(path)).toEqual({ method: 'GET', fields });
   });
 
   describe('with a signed-in user', () => {
     beforeEach(async () => {
-      await device.setToken(await server.guestToken());
+      await device.signIn();
     });
 
     it.each<{ name: string; given: Parameters<AuthProvider['bindAccount']>[0]; sent: Record<string, string> }>([
@@ -139,7 +125,7 @@ describe('AuthProvider', () => {
     ])('bindAccount with $name sends exactly those', async ({ given, sent }) => {
       if (given.telephone !== undefined) await issueCode('sms', given.telephone);
       if (given.email !== undefined) await issueCode('email', given.email);
-      const answer = data(await provider.bindAccount(given));
+      const answer = successData(await provider.bindAccount(given));
       expect(given.telephone === undefined ? answer.email : answer.phone).toBe(given.telephone ?? given.email);
       const request = await sentFields('/user/update_userinfo');
       expect(request.method).toBe('POST');
@@ -147,7 +133,7 @@ describe('AuthProvider', () => {
     });
 
     it('getUserInfo reads the profile as a user', async () => {
-      const user = data(await provider.getUserInfo());
+      const user = successData(await provider.getUserInfo());
       expect(user).toBeInstanceOf(UserModel);
       expect(user.phone?.startsWith('guest_')).toBe(true);
       expect((await sentFields('/tavlo/user/profile')).method).toBe('GET');
@@ -155,7 +141,7 @@ describe('AuthProvider', () => {
   });
 
   it('a profile that is not a user becomes the failure "响应格式错误: …"', async () => {
-    await server.addFaults({ path: '/tavlo/user/profile', code: 200, data: { nickname: 'no id' } });
+    await server.fault({ path: '/tavlo/user/profile', code: 200, data: { nickname: 'no id' } });
     const error = (await provider.getUserInfo()).errorOrNull;
     expect(error?.message).toMatch(/^响应格式错误: .*id/);
   });

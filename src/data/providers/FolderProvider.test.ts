@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FolderProvider } from './FolderProvider';
-import { ProviderTestBed } from './ProviderTestBed';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let folders: FolderProvider;
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  folders = new FolderProvider(bed.client);
-});
-afterAll(() => bed.stop());
-beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
+beforeEach(() => {
+  folders = new FolderProvider(device.client);
 });
 
-const ownFields = ProviderTestBed.callerFields;
+const ownFields = StandInServer.callerFields;
 
 describe('the folder list', () => {
   it('reads the folders with the built-in ones and both counts', async () => {
@@ -31,7 +27,7 @@ describe('the folder list', () => {
     ['counts null', { folders: [], starred_count: null, today_count: null }, { starredCount: 0, todayCount: 0 }],
     ['counts given', { folders: [], starred_count: 2, today_count: 3 }, { starredCount: 2, todayCount: 3 }],
   ])('reads %s', async (_case, data, counts) => {
-    await bed.fault({ path: '/tavlo/folders', code: 200, data, times: 1 });
+    await server.fault({ path: '/tavlo/folders', code: 200, data, times: 1 });
     expect((await folders.getFolders()).dataOrNull).toMatchObject(counts);
   });
 
@@ -40,7 +36,7 @@ describe('the folder list', () => {
     ['with "folders" not a list', { folders: { id: 1 } }],
     ['with a folder without a name', { folders: [{ id: 1 }] }],
   ])('fails to read a response %s', async (_case, data) => {
-    await bed.fault({ path: '/tavlo/folders', code: 200, data, times: 1 });
+    await server.fault({ path: '/tavlo/folders', code: 200, data, times: 1 });
     expect((await folders.getFolders()).errorOrNull?.message).toMatch(/^响应格式错误: /);
   });
 });
@@ -49,13 +45,13 @@ describe('changing folders', () => {
   it('creates a folder with its name and, when given, its icon', async () => {
     const withIcon = await folders.createFolder('想法', { icon: '📁' });
     expect(withIcon.dataOrNull).toMatchObject({ name: '想法', icon: '📁' });
-    expect(ownFields(await bed.lastRequest('/tavlo/folder/create'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/folder/create'))).toEqual([
       ['name', '想法'],
       ['icon', '📁'],
     ]);
 
     await folders.createFolder('无图标');
-    expect(ownFields(await bed.lastRequest('/tavlo/folder/create'))).toEqual([['name', '无图标']]);
+    expect(ownFields(await server.lastRequest('/tavlo/folder/create'))).toEqual([['name', '无图标']]);
   });
 
   it('renames and deletes a folder by its id', async () => {
@@ -63,14 +59,14 @@ describe('changing folders', () => {
     const id = created?.id ?? '';
     const renamed = await folders.updateFolder(id, '新名');
     expect(renamed.dataOrNull).toMatchObject({ id, name: '新名' });
-    expect(ownFields(await bed.lastRequest('/tavlo/folder/update'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/folder/update'))).toEqual([
       ['folder_id', id],
       ['name', '新名'],
     ]);
 
     const deleted = await folders.deleteFolder(id);
     expect(deleted.dataOrNull).toEqual({ moved_count: 0 });
-    expect(ownFields(await bed.lastRequest('/tavlo/folder/delete'))).toEqual([['folder_id', id]]);
+    expect(ownFields(await server.lastRequest('/tavlo/folder/delete'))).toEqual([['folder_id', id]]);
     expect((await folders.getFolders()).dataOrNull?.folders.some((folder) => folder.id === id)).toBe(false);
   });
 

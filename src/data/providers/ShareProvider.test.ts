@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FolderProvider } from './FolderProvider';
-import { ProviderTestBed } from './ProviderTestBed';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { ShareProvider } from './ShareProvider';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let shares: ShareProvider;
 
-const ownFields = ProviderTestBed.callerFields;
+const ownFields = StandInServer.callerFields;
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  shares = new ShareProvider(bed.client);
-});
-afterAll(() => bed.stop());
-beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
+beforeEach(() => {
+  shares = new ShareProvider(device.client);
 });
 
 async function sharedFolderId(): Promise<string> {
-  const folders = (await new FolderProvider(bed.client).getFolders()).dataOrNull?.folders ?? [];
+  const folders = (await new FolderProvider(device.client).getFolders()).dataOrNull?.folders ?? [];
   const own = folders.find((folder) => !folder.isUncategorized && folder.id !== 'all' && folder.count > 0);
   if (own === undefined) throw new Error('the seed has no folder with notes');
   return own.id;
@@ -40,7 +36,7 @@ describe('creating a share link', () => {
     const folderId = await sharedFolderId();
     const result = await shares.createShare(title, folderId);
     expect(result.dataOrNull?.share_url).toMatch(/^https:\/\/[^/]+\/zimrel\/share\/[^/]+$/);
-    expect(ownFields(await bed.lastRequest('/tavlo/share/create'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/share/create'))).toEqual([
       ['content_type', 'folder'],
       ['object_id', folderId],
     ]);
@@ -50,7 +46,7 @@ describe('creating a share link', () => {
     const folderId = await sharedFolderId();
     const result = await shares.createShare('我的分享', Number(folderId));
     expect(result.dataOrNull?.custom_title).toBe('我的分享');
-    expect(ownFields(await bed.lastRequest('/tavlo/share/create'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/share/create'))).toEqual([
       ['content_type', 'folder'],
       ['object_id', folderId],
       ['custom_title', '我的分享'],
@@ -60,19 +56,19 @@ describe('creating a share link', () => {
   it('sends an id that is not a number as the text it is', async () => {
     const result = await shares.createShare(undefined, 'abc');
     expect(result.errorOrNull?.message).toBe('文件夹不存在');
-    expect(ownFields(await bed.lastRequest('/tavlo/share/create'))).toContainEqual(['object_id', 'abc']);
+    expect(ownFields(await server.lastRequest('/tavlo/share/create'))).toContainEqual(['object_id', 'abc']);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, 1.5])('refuses the number %s before any request', async (id) => {
-    await bed.clearRequests();
+    await server.clearRequests();
     expect((await shares.createShare(undefined, id)).errorOrNull?.message).toBe('请求参数错误');
-    expect(await bed.requests()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 
   it('fails with an empty message without a valid login', async () => {
     const folderId = await sharedFolderId();
-    await bed.reset();
-    bed.muteLoginRedirect();
+    await server.reset();
+    device.muteLoginRedirect();
     expect((await shares.createShare(undefined, folderId)).errorOrNull?.message).toBe('');
   });
 });
@@ -80,35 +76,35 @@ describe('creating a share link', () => {
 describe('reading and saving shared content', () => {
   it('reads the shared folder with its notes, also without a login', async () => {
     const token = await shareToken();
-    await bed.signOut();
+    await device.signOut();
     const content = (await shares.getShareContent(token)).dataOrNull;
     expect(content?.content_type).toBe('folder');
     expect(typeof content?.creator_name).toBe('string');
     expect(content?.folder).toEqual(expect.objectContaining({ name: expect.any(String) }));
     expect(Array.isArray(content?.inspirations)).toBe(true);
-    expect((await bed.requests(`/tavlo/share/${token}/content`)).length).toBe(1);
+    expect((await server.requests(`/tavlo/share/${token}/content`)).length).toBe(1);
   });
 
   it('saves the shared content into the account of another user', async () => {
     const token = await shareToken();
-    await bed.signIn();
+    await device.signIn();
     const saved = await shares.saveSharedContent(token);
     expect(saved.dataOrNull?.saved_count).toEqual(expect.any(Number));
-    expect(ownFields(await bed.lastRequest('/tavlo/share/save'))).toEqual([['share_token', token]]);
+    expect(ownFields(await server.lastRequest('/tavlo/share/save'))).toEqual([['share_token', token]]);
   });
 
   it('keeps a token with slashes and dots inside its one path segment', async () => {
-    await bed.clearRequests();
+    await server.clearRequests();
     const result = await shares.getShareContent('../../folders');
     expect(result.errorOrNull?.message).toBe('分享链接不存在或已失效');
-    const [request] = await bed.requests();
+    const [request] = await server.requests();
     expect(request?.path).toBe('/tavlo/share/..%2F..%2Ffolders/content');
   });
 
   it.each(['', '.', '..'])('refuses the token %j before any request', async (token) => {
-    await bed.clearRequests();
+    await server.clearRequests();
     expect((await shares.getShareContent(token)).errorOrNull?.message).toBe('分享链接不存在或已失效');
     expect((await shares.saveSharedContent(token)).errorOrNull?.message).toBe('分享链接不存在或已失效');
-    expect(await bed.requests()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 });

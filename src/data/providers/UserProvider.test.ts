@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/UserModel';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { UserProvider } from './UserProvider';
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let provider: UserProvider;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
-  await device.setToken(await server.guestToken());
+beforeEach(() => {
   provider = new UserProvider(device.client);
 });
 

@@ -1,78 +1,56 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { LoggedFormField, LoggedRequest } from '../../../server/requestLog';
-import type { ApiResult } from '../../core/network/ApiResult';
+import type { LoggedFormField } from '../../../server/requestLog';
 import { WallRecordModel } from '../models/WallRecordModel';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
-import { TestFiles } from '../testing/TestFiles';
+import { StandInServer } from '../../testing/StandInServer';
+import { successData } from '../../testing/successData';
+import { TestDevice } from '../../testing/TestDevice';
+import { TestFiles } from '../../testing/TestFiles';
 import { WallRecordProvider } from './WallRecordProvider';
 
 const COMMON = ['token', 'channel', 'os', 'platform', 'appv', 'lang'];
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let provider: WallRecordProvider;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
-  await device.setToken(await server.guestToken());
+beforeEach(() => {
   provider = new WallRecordProvider(device.client);
 });
 
-function data<T>(result: ApiResult<T>): T {
-  const error = result.errorOrNull;
-  if (error !== null) throw new Error(`expected a success, got "${error.message}"`);
-  return result.dataOrNull as T;
-}
-
-async function last(path: string): Promise<LoggedRequest> {
-  const request = (await server.requests(path)).at(-1);
-  if (request === undefined) throw new Error(`nothing was sent to ${path}`);
-  return request;
-}
-
 /** The caller's form parts, before the token and common parameters that the interceptor appends. */
 async function formParts(path: string): Promise<LoggedFormField[]> {
-  const { form } = await last(path);
+  const { form } = await server.lastRequest(path);
   const tokenAt = form.findIndex((field) => field.name === 'token');
   expect(form.slice(tokenAt).map((f) => f.name)).toEqual(COMMON);
   return form.slice(0, tokenAt);
 }
 
 async function jsonBody(path: string): Promise<Record<string, unknown>> {
-  const json = (await last(path)).json as Record<string, unknown>;
+  const json = (await server.lastRequest(path)).json as Record<string, unknown>;
   return Object.fromEntries(Object.entries(json).filter(([name]) => !COMMON.includes(name)));
 }
 
 async function textRecord(text = '待办：买牛奶'): Promise<WallRecordModel> {
-  return data(await provider.createWallRecord({ color: 'white', text }));
+  return successData(await provider.createWallRecord({ color: 'white', text }));
 }
 
 describe('WallRecordProvider', () => {
   it('lists the first page of 50 and reads a record by its id in the path', async () => {
     const posted = await textRecord();
-    const list = data(await provider.listWallRecords());
+    const list = successData(await provider.listWallRecords());
     expect(list.items).toHaveLength(1);
-    expect((await last('/tavlo/wall/list')).query).toMatchObject({ page: '1', limit: '50' });
+    expect((await server.lastRequest('/tavlo/wall/list')).query).toMatchObject({ page: '1', limit: '50' });
 
-    const fetched = data(await provider.getWallRecord(posted.id));
+    const fetched = successData(await provider.getWallRecord(posted.id));
     expect(fetched).toBeInstanceOf(WallRecordModel);
     expect(fetched.text).toBe('待办：买牛奶');
-    expect((await last(`/tavlo/wall/detail/${posted.id}`)).method).toBe('GET');
+    expect((await server.lastRequest(`/tavlo/wall/detail/${posted.id}`)).method).toBe('GET');
   });
 
   describe('creating a text record', () => {
     it('sends kind, colour, text, place, coordinates and the local reminder time, in this order', async () => {
-      const record = data(
+      const record = successData(
         await provider.createWallRecord({
           color: 'energy',
           text: '周五交周报',
@@ -107,7 +85,7 @@ describe('WallRecordProvider', () => {
   });
 
   it('sends one "images" part per photo, named by the last path segment and typed by the extension', async () => {
-    const record = data(
+    const record = successData(
       await provider.createImageWallRecord({
         color: 'white',
         text: '白板',
@@ -138,7 +116,7 @@ describe('WallRecordProvider', () => {
   });
 
   it('sends a recording as "voice.wav" of type audio/wav, whatever the local file is called', async () => {
-    const record = data(
+    const record = successData(
       await provider.createVoiceWallRecord({ audioPath: TestFiles.wav('rec_1733.m4a'), color: 'energy-soft', location: '家' }),
     );
     expect(record.kind).toBe('voice');
@@ -166,18 +144,18 @@ describe('WallRecordProvider', () => {
     },
   ])('update with $name sends the record id and just those', async ({ changes, sent }) => {
     const posted = await textRecord();
-    const updated = data(await provider.updateWallRecord({ recordId: posted.id, ...changes }));
+    const updated = successData(await provider.updateWallRecord({ recordId: posted.id, ...changes }));
     expect(updated.id).toBe(posted.id);
     const parts = await formParts('/tavlo/wall/update');
     expect(parts.map((p) => [p.name, p.value])).toEqual([['record_id', String(posted.id)], ...sent]);
   });
 
   it('deletes by the record id and asks for a transcript by the record id', async () => {
-    const voice = data(await provider.createVoiceWallRecord({ audioPath: TestFiles.wav('a.wav'), color: 'white' }));
-    expect(data(await provider.extractWallTranscript(voice.id))).toMatchObject({ record_id: voice.id });
+    const voice = successData(await provider.createVoiceWallRecord({ audioPath: TestFiles.wav('a.wav'), color: 'white' }));
+    expect(successData(await provider.extractWallTranscript(voice.id))).toMatchObject({ record_id: voice.id });
     expect(await formParts('/tavlo/wall/extract_transcript')).toEqual([{ name: 'record_id', value: String(voice.id) }]);
 
-    expect(data(await provider.deleteWallRecord(voice.id))).toBeUndefined();
+    expect(successData(await provider.deleteWallRecord(voice.id))).toBeUndefined();
     expect(await formParts('/tavlo/wall/delete')).toEqual([{ name: 'record_id', value: String(voice.id) }]);
     expect((await provider.getWallRecord(voice.id)).errorOrNull?.message).toBe('记录不存在');
   });
@@ -199,11 +177,11 @@ describe('WallRecordProvider', () => {
         { role: 'assistant' as const, content: '标题\n\n正文' },
         { role: 'user' as const, content: '更简洁' },
       ];
-      const styled = data(await provider.organizeWallRecord({ recordId: posted.id, style: 'concise' }));
+      const styled = successData(await provider.organizeWallRecord({ recordId: posted.id, style: 'concise' }));
       expect(styled).toMatchObject({ title: expect.any(String), content: expect.any(String) });
       expect(await jsonBody('/tavlo/wall/organize')).toEqual({ record_id: posted.id, style: 'concise' });
 
-      data(await provider.organizeWallRecord({ recordId: posted.id, messages }));
+      successData(await provider.organizeWallRecord({ recordId: posted.id, messages }));
       expect(await jsonBody('/tavlo/wall/organize')).toEqual({ record_id: posted.id, messages });
       expect(seenTimeouts.get('/tavlo/wall/organize')).toBe(120_000);
     });
@@ -211,22 +189,22 @@ describe('WallRecordProvider', () => {
     it('sends several records as a list of integers with the client\'s usual time-out', async () => {
       const a = await textRecord('一');
       const b = await textRecord('二');
-      data(await provider.batchOrganizeRecords({ recordIds: [b.id, a.id] }));
+      successData(await provider.batchOrganizeRecords({ recordIds: [b.id, a.id] }));
       expect(await jsonBody('/tavlo/wall/batch_organize')).toEqual({ record_ids: [b.id, a.id] });
       expect(seenTimeouts.get('/tavlo/wall/batch_organize')).toBe(30_000);
     });
 
     it('reads the styles', async () => {
-      const styles = data(await provider.getOrganizeStyles()).styles;
+      const styles = successData(await provider.getOrganizeStyles()).styles;
       expect(Array.isArray(styles)).toBe(true);
-      expect((await last('/tavlo/wall/organize_styles')).method).toBe('GET');
+      expect((await server.lastRequest('/tavlo/wall/organize_styles')).method).toBe('GET');
     });
   });
 
   it('saves one record as a note by form and several by JSON, answering the note id', async () => {
     const a = await textRecord('一');
     const b = await textRecord('二');
-    const one = data(await provider.saveWallRecordAsNote({ recordId: a.id, title: '标题', content: '正文' }));
+    const one = successData(await provider.saveWallRecordAsNote({ recordId: a.id, title: '标题', content: '正文' }));
     expect(typeof one.inspiration_id).toBe('string');
     expect((await formParts('/tavlo/wall/save_as_note')).map((p) => [p.name, p.value])).toEqual([
       ['record_id', String(a.id)],
@@ -234,13 +212,13 @@ describe('WallRecordProvider', () => {
       ['content', '正文'],
     ]);
 
-    const both = data(await provider.batchSaveAsNote({ recordIds: [a.id, b.id], title: '合并', content: '两条' }));
+    const both = successData(await provider.batchSaveAsNote({ recordIds: [a.id, b.id], title: '合并', content: '两条' }));
     expect(typeof both.inspiration_id).toBe('string');
     expect(await jsonBody('/tavlo/wall/batch_save_as_note')).toEqual({ record_ids: [a.id, b.id], title: '合并', content: '两条' });
   });
 
   it('a detail that is not a record becomes the failure "响应格式错误: …"', async () => {
-    await server.addFaults({ path: '/tavlo/wall/detail/5', code: 200, data: { id: 5.5 } });
+    await server.fault({ path: '/tavlo/wall/detail/5', code: 200, data: { id: 5.5 } });
     expect((await provider.getWallRecord(5)).errorOrNull?.message).toMatch(/^响应格式错误: .*id/);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { Failure } from '../../core/network/Failure';
@@ -11,9 +11,9 @@ import { SeededRandom, mutateJson, randomJson } from '../models/json/randomJson'
 import { AuthRepository } from '../repositories/AuthRepository';
 import { UserRepository } from '../repositories/UserRepository';
 import { WallRecordRepository } from '../repositories/WallRecordRepository';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
-import { TestFiles } from '../testing/TestFiles';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
+import { TestFiles } from '../../testing/TestFiles';
 import { AuthProvider } from './AuthProvider';
 import { UserProvider } from './UserProvider';
 import { WallRecordProvider } from './WallRecordProvider';
@@ -41,8 +41,8 @@ interface Operation {
   repository: () => Promise<unknown>;
 }
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server);
 
 /** Every operation of the account and wall providers, with the repository call made over it. */
 function operations(): Operation[] {
@@ -149,18 +149,9 @@ function isSuccessEnvelope(body: JsonValue): boolean {
   return code === 200 && msgOk && (body.data === undefined || body.data === null || isMap(body.data));
 }
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
   // An envelope 401 opens the login page, which only logs here: there is no navigation host.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
+  device.muteLoginRedirect();
   await device.setToken('tok');
 });
 
@@ -172,7 +163,7 @@ describe('random answers', () => {
       const random = new SeededRandom(seed);
       const op = ops[seed % ops.length];
       const body = randomBody(random, op.sample);
-      await server.addFaults({ path: op.path, badBody: JSON.stringify(body), times: 1 });
+      await server.fault({ path: op.path, badBody: JSON.stringify(body), times: 1 });
       const result = await op.provider().catch((error: unknown) => {
         throw new Error(`seed ${seed}, ${op.path}: the provider threw ${String(error)}`);
       });
@@ -192,7 +183,7 @@ describe('random answers', () => {
       const random = new SeededRandom(seed);
       const op = ops[seed % ops.length];
       const body = randomBody(random, op.sample);
-      await server.addFaults({ path: op.path, badBody: JSON.stringify(body), times: 1 });
+      await server.fault({ path: op.path, badBody: JSON.stringify(body), times: 1 });
       const error = await op.repository().then(
         () => null,
         (e: unknown) => e,

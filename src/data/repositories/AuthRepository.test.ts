@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../../server/stores/users';
 import { FIXED_TEST_CODE } from '../../../server/stores/verificationCodes';
 import { NetworkException } from '../../core/network/NetworkException';
@@ -6,24 +6,16 @@ import { StorageKeys } from '../../core/storage/StorageKeys';
 import { Get } from '../../platform/container/Container';
 import { UserModel } from '../models/UserModel';
 import { UserProvider } from '../providers/UserProvider';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
+import { rejectionOf } from '../../testing/rejectionOf';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { AuthRepository } from './AuthRepository';
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server);
 let repository: AuthRepository;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
+beforeEach(() => {
   repository = Get.find(AuthRepository);
 });
 
@@ -33,15 +25,6 @@ async function issueCode(kind: 'sms' | 'email', address: string): Promise<void> 
 
 function storedUser(): Record<string, unknown> | null {
   return device.storage.getJson();
-}
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe('AuthRepository', () => {
@@ -86,8 +69,8 @@ describe('AuthRepository', () => {
       ['a token that is not a text', { token: 42, id: 7 }],
     ])('%s', async (_case, answer) => {
       await device.storage.setJson({ id: 3, nickname: '上一位' });
-      await server.addFaults({ path: '/user/login_guest', code: 200, data: answer });
-      const error = await rejection(repository.loginAsGuest());
+      await server.fault({ path: '/user/login_guest', code: 200, data: answer });
+      const error = await rejectionOf(repository.loginAsGuest());
       expect(error).toBeInstanceOf(NetworkException);
       expect((error as NetworkException).message).toMatch(/^响应格式错误: /);
       expect(device.token).toBeUndefined();
@@ -97,7 +80,7 @@ describe('AuthRepository', () => {
 
   it('an answer without a token still stores the user and keeps the token already held', async () => {
     await device.setToken('older');
-    await server.addFaults({ path: '/user/login_guest', code: 200, data: { id: 9, nickname: '无令牌' } });
+    await server.fault({ path: '/user/login_guest', code: 200, data: { id: 9, nickname: '无令牌' } });
     expect((await repository.loginAsGuest()).id).toBe(9);
     expect(device.token).toBe('older');
     expect(storedUser()).toMatchObject({ id: 9, nickname: '无令牌' });
@@ -116,7 +99,7 @@ describe('AuthRepository', () => {
     },
     { name: 'a malformed e-mail address', call: () => repository.sendBindEmailCode('not-an-address'), message: '请输入正确的邮箱地址' },
   ])('$name reaches the caller as a NetworkException with the server\'s message', async ({ call, message }) => {
-    const error = await rejection(call());
+    const error = await rejectionOf(call());
     expect(error).toBeInstanceOf(NetworkException);
     expect(String(error)).toBe(message);
     expect(device.token).toBeUndefined();
@@ -143,14 +126,14 @@ describe('AuthRepository', () => {
     });
 
     it('a refused binding throws and loads nothing', async () => {
-      const error = await rejection(repository.bindPhone({ code: FIXED_TEST_CODE, phone: SEED_USER.phone }));
+      const error = await rejectionOf(repository.bindPhone({ code: FIXED_TEST_CODE, phone: SEED_USER.phone }));
       expect(String(error)).toBe('该手机号已被其他账号绑定');
       expect(await server.requests('/tavlo/user/profile')).toHaveLength(0);
     });
   });
 
   it('getUserInfo stores the profile in its own form', async () => {
-    await device.setToken(await server.guestToken());
+    await device.signIn();
     await device.storage.remove(StorageKeys.userInfo);
     const user = await repository.getUserInfo();
     expect(UserModel.fromJson(storedUser())).toEqual(user);

@@ -1,35 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import { FolderProvider } from '../providers/FolderProvider';
-import { ProviderTestBed } from '../providers/ProviderTestBed';
+import { rejectionOf } from '../../testing/rejectionOf';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { FolderRepository } from './FolderRepository';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let repository: FolderRepository;
 
 const LIST = 'folder:list';
 const COUNTS = 'folder:counts';
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  repository = new FolderRepository(new FolderProvider(bed.client), bed.storage);
-});
-afterAll(() => bed.stop());
 beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
-  await bed.storage.setString(LIST, 'cached');
-  await bed.storage.setString(COUNTS, 'cached');
+  repository = new FolderRepository(new FolderProvider(device.client), device.storage);
+  await device.storage.setString(LIST, 'cached');
+  await device.storage.setString(COUNTS, 'cached');
 });
 
-const cached = (): Array<string | null> => [bed.storage.getString(LIST), bed.storage.getString(COUNTS)];
-
-async function rejection(action: () => Promise<unknown>): Promise<unknown> {
-  return action().then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-}
+const cached = (): Array<string | null> => [device.storage.getString(LIST), device.storage.getString(COUNTS)];
 
 describe('reading', () => {
   it('gives the folders with both counts, and the folders alone', async () => {
@@ -41,16 +31,16 @@ describe('reading', () => {
   });
 
   it('lets the exception of the counted list pass through the plain list unchanged', async () => {
-    await bed.fault({ path: '/tavlo/folders', code: 500, msg: '服务繁忙', times: 1 });
-    const error = await rejection(() => repository.getFolders());
+    await server.fault({ path: '/tavlo/folders', code: 500, msg: '服务繁忙', times: 1 });
+    const error = await rejectionOf(repository.getFolders());
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toBe('Exception: 服务繁忙');
   });
 
   it('throws with an empty message after an envelope 401', async () => {
-    await bed.signOut();
-    bed.muteLoginRedirect();
-    const error = await rejection(() => repository.getFolders());
+    await device.signOut();
+    device.muteLoginRedirect();
+    const error = await rejectionOf(repository.getFolders());
     expect(error).toBeInstanceOf(AppException);
     expect((error as AppException).message).toBe('');
   });
@@ -65,8 +55,8 @@ describe('changes and the cache', () => {
 
   it('clears only the list after a rename', async () => {
     const folder = await repository.createFolder('旧名');
-    await bed.storage.setString(LIST, 'cached');
-    await bed.storage.setString(COUNTS, 'cached');
+    await device.storage.setString(LIST, 'cached');
+    await device.storage.setString(COUNTS, 'cached');
     const renamed = await repository.updateFolder(folder.id, '新名');
     expect(renamed).toMatchObject({ id: folder.id, name: '新名' });
     expect(cached()).toEqual([null, 'cached']);
@@ -89,7 +79,7 @@ describe('changes and the cache', () => {
     ['rename', () => repository.updateFolder('999999', '名字'), '文件夹不存在'],
     ['deletion', () => repository.deleteFolder('all'), '系统文件夹不能修改或删除'],
   ])('keeps the cache and throws the server message after a failed %s', async (_case, action, message) => {
-    const error = await rejection(action);
+    const error = await rejectionOf(action());
     expect(error).toBeInstanceOf(AppException);
     expect((error as AppException).message).toBe(message);
     expect(cached()).toEqual(['cached', 'cached']);

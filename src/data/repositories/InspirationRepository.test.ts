@@ -1,27 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import { LocalStorage } from '../../core/storage/LocalStorage';
 import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore';
 import { FolderProvider } from '../providers/FolderProvider';
 import { InspirationProvider } from '../providers/InspirationProvider';
-import { ProviderTestBed } from '../providers/ProviderTestBed';
+import { rejectionOf } from '../../testing/rejectionOf';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { InspirationRepository } from './InspirationRepository';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let repository: InspirationRepository;
 
 const LIST_CACHE = 'inspiration:list_1';
-const ownFields = ProviderTestBed.callerFields;
+const ownFields = StandInServer.callerFields;
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  repository = new InspirationRepository(new InspirationProvider(bed.client), bed.storage);
-});
-afterAll(() => bed.stop());
 beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
-  await bed.storage.setString(LIST_CACHE, 'cached');
+  repository = new InspirationRepository(new InspirationProvider(device.client), device.storage);
+  await device.storage.setString(LIST_CACHE, 'cached');
 });
 
 async function noteIds(count: number): Promise<string[]> {
@@ -29,17 +26,14 @@ async function noteIds(count: number): Promise<string[]> {
 }
 
 async function ownFolderId(): Promise<string> {
-  const folders = (await new FolderProvider(bed.client).getFolders()).dataOrNull?.folders ?? [];
+  const folders = (await new FolderProvider(device.client).getFolders()).dataOrNull?.folders ?? [];
   const own = folders.find((folder) => folder.id !== 'all' && !folder.isUncategorized);
   if (own === undefined) throw new Error('the seed has no folders');
   return own.id;
 }
 
 async function thrown(action: () => Promise<unknown>): Promise<AppException> {
-  const error = await action().then(
-    () => undefined,
-    (e: unknown) => e,
-  );
+  const error = await rejectionOf(action());
   expect(error).toBeInstanceOf(AppException);
   return error as AppException;
 }
@@ -48,12 +42,12 @@ describe('reading', () => {
   it('asks for page 1 with limit 20 and no folder without arguments', async () => {
     const page = await repository.getInspirations();
     expect(page).toMatchObject({ page: 1, limit: 20 });
-    const { query } = await bed.lastRequest('/tavlo/list');
+    const { query } = await server.lastRequest('/tavlo/list');
     expect(query).toMatchObject({ page: '1', limit: '20' });
     expect(query).not.toHaveProperty('folder_id');
 
     await repository.getInspirations({ limit: 50 });
-    expect((await bed.lastRequest('/tavlo/list')).query).toMatchObject({ page: '1', limit: '50' });
+    expect((await server.lastRequest('/tavlo/list')).query).toMatchObject({ page: '1', limit: '50' });
   });
 
   it('reads one note and throws the server message for an unknown one', async () => {
@@ -65,8 +59,8 @@ describe('reading', () => {
   });
 
   it('throws with an empty message after an envelope 401', async () => {
-    await bed.signOut();
-    bed.muteLoginRedirect();
+    await device.signOut();
+    device.muteLoginRedirect();
     expect((await thrown(() => repository.getInspirations())).message).toBe('');
   });
 });
@@ -76,24 +70,24 @@ describe('saving', () => {
     const created = await repository.saveDocument({ title: '新文档', contentJson: '{}', caption: '摘要' });
     expect(created.id).not.toBe('');
     expect(created.isDocument).toBe(true);
-    const createFields = ownFields(await bed.lastRequest('/tavlo/create'));
+    const createFields = ownFields(await server.lastRequest('/tavlo/create'));
     expect(createFields.map(([name]) => name)).not.toContain('folder_id');
-    expect(bed.storage.getString(LIST_CACHE)).toBeNull();
+    expect(device.storage.getString(LIST_CACHE)).toBeNull();
 
-    await bed.storage.setString(LIST_CACHE, 'cached');
+    await device.storage.setString(LIST_CACHE, 'cached');
     const updated = await repository.saveDocument({ documentId: created.id, title: '改名', contentJson: '{}', caption: '' });
     expect(updated).toMatchObject({ id: created.id, title: '改名' });
-    const updateFields = ownFields(await bed.lastRequest('/tavlo/update'));
+    const updateFields = ownFields(await server.lastRequest('/tavlo/update'));
     expect(updateFields[0]).toEqual(['id', created.id]);
     expect(updateFields.map(([name]) => name)).not.toContain('folder_id');
-    expect(bed.storage.getString(LIST_CACHE)).toBeNull();
+    expect(device.storage.getString(LIST_CACHE)).toBeNull();
   });
 
   it('keeps the cache and throws the server message when a save fails', async () => {
-    await bed.fault({ path: '/tavlo/create', code: 500, msg: '保存太频繁', times: 1 });
+    await server.fault({ path: '/tavlo/create', code: 500, msg: '保存太频繁', times: 1 });
     const error = await thrown(() => repository.saveDocument({ title: 't', contentJson: '{}', caption: '' }));
     expect(error.message).toBe('保存太频繁');
-    expect(bed.storage.getString(LIST_CACHE)).toBe('cached');
+    expect(device.storage.getString(LIST_CACHE)).toBe('cached');
   });
 
   it('reports a save that the server made as done even when the cache cannot be cleared', async () => {
@@ -101,7 +95,7 @@ describe('saving', () => {
     store.remove = () => Promise.reject(new Error('disk full'));
     const storage = new LocalStorage(store);
     await storage.init();
-    const fragile = new InspirationRepository(new InspirationProvider(bed.client), storage);
+    const fragile = new InspirationRepository(new InspirationProvider(device.client), storage);
     const saved = await fragile.saveDocument({ title: '仍然保存', contentJson: '{}', caption: '' });
     expect(saved.id).not.toBe('');
   });
@@ -111,46 +105,46 @@ describe('moving and deleting', () => {
   it('moves one note into a folder and clears the list cache', async () => {
     const [[id], folderId] = [await noteIds(1), await ownFolderId()];
     await repository.moveToFolder(id ?? '', folderId);
-    expect(ownFields(await bed.lastRequest('/tavlo/update'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/update'))).toEqual([
       ['id', id],
       ['folder_id', folderId],
     ]);
     expect((await repository.getInspirationById(id ?? '')).folderId).toBe(folderId);
-    expect(bed.storage.getString(LIST_CACHE)).toBeNull();
+    expect(device.storage.getString(LIST_CACHE)).toBeNull();
   });
 
   it('sends a batch move as joined ids, the action and the folder id as JSON text', async () => {
     const [ids, folderId] = [await noteIds(3), await ownFolderId()];
     await repository.batchMoveToFolder(folderId, ids);
-    expect(ownFields(await bed.lastRequest('/tavlo/batch'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/batch'))).toEqual([
       ['inspiration_ids', ids.join(',')],
       ['action', 'move'],
       ['params', `{"folder_id":"${folderId}"}`],
     ]);
     const moved = await repository.getInspirations({ folderId });
     expect(ids.every((id) => moved.items.some((note) => note.id === id))).toBe(true);
-    expect(bed.storage.getString(LIST_CACHE)).toBeNull();
+    expect(device.storage.getString(LIST_CACHE)).toBeNull();
   });
 
   it('moves the ids a, b and c into folder 7 with exactly these fields, and throws what the server says', async () => {
     const error = await thrown(() => repository.batchMoveToFolder('7', ['a', 'b', 'c']));
     expect(error.message).toBe('灵感不存在');
-    expect(ownFields(await bed.lastRequest('/tavlo/batch'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/batch'))).toEqual([
       ['inspiration_ids', 'a,b,c'],
       ['action', 'move'],
       ['params', '{"folder_id":"7"}'],
     ]);
-    expect(bed.storage.getString(LIST_CACHE)).toBe('cached');
+    expect(device.storage.getString(LIST_CACHE)).toBe('cached');
   });
 
   it('deletes a batch without params and clears the list cache', async () => {
     const ids = await noteIds(2);
     await repository.batchDelete(ids);
-    expect(ownFields(await bed.lastRequest('/tavlo/batch'))).toEqual([
+    expect(ownFields(await server.lastRequest('/tavlo/batch'))).toEqual([
       ['inspiration_ids', ids.join(',')],
       ['action', 'delete'],
     ]);
-    expect(bed.storage.getString(LIST_CACHE)).toBeNull();
+    expect(device.storage.getString(LIST_CACHE)).toBeNull();
   });
 
   it('deletes one note, and throws the server message when it is already gone', async () => {
@@ -160,7 +154,7 @@ describe('moving and deleting', () => {
   });
 
   it('counts any success of a deletion as done, whatever its data', async () => {
-    await bed.fault({ path: '/tavlo/note/delete', code: 200, data: null, times: 1 });
+    await server.fault({ path: '/tavlo/note/delete', code: 200, data: null, times: 1 });
     await expect(repository.deleteNote('1')).resolves.toBeUndefined();
   });
 });

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import { InviteInfo } from '../models/InviteInfo';
 import { InviteProvider } from '../providers/InviteProvider';
-import { ProviderTestBed } from '../providers/ProviderTestBed';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { InviteRepository } from './InviteRepository';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let repository: InviteRepository;
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  repository = new InviteRepository(new InviteProvider(bed.client));
-});
-afterAll(() => bed.stop());
-beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
+beforeEach(() => {
+  repository = new InviteRepository(new InviteProvider(device.client));
 });
 
 it('gives the invite code, link and milestones of the user', async () => {
@@ -29,21 +25,21 @@ it('gives the invite code, link and milestones of the user', async () => {
     [10, 180],
     [20, 365],
   ]);
-  expect((await bed.lastRequest('/tavlo/invite_info')).method).toBe('GET');
+  expect((await server.lastRequest('/tavlo/invite_info')).method).toBe('GET');
 });
 
 it('uses the default ladder when the server sends no milestones', async () => {
-  await bed.fault({ path: '/tavlo/invite_info', code: 200, data: { invite_code: 'C', invited_count: 2 }, times: 1 });
+  await server.fault({ path: '/tavlo/invite_info', code: 200, data: { invite_code: 'C', invited_count: 2 }, times: 1 });
   const info = await repository.getInviteInfo();
   expect(info.milestones).toEqual(InviteInfo.defaultMilestones());
 });
 
 it.each([
   ['an envelope 401', async () => {
-    await bed.signOut();
-    bed.muteLoginRedirect();
+    await device.signOut();
+    device.muteLoginRedirect();
   }, ''],
-  ['another envelope code', () => bed.fault({ path: '/tavlo/invite_info', code: 500, msg: '稍后再试', times: 1 }), '稍后再试'],
+  ['another envelope code', () => server.fault({ path: '/tavlo/invite_info', code: 500, msg: '稍后再试', times: 1 }), '稍后再试'],
 ])('throws after %s with the failure message', async (_case, arrange, message) => {
   await arrange();
   const error = await repository.getInviteInfo().catch((e: unknown) => e);

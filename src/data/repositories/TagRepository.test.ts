@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { AppException } from '../../core/base/AppException';
-import { ProviderTestBed } from '../providers/ProviderTestBed';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { TagProvider } from '../providers/TagProvider';
 import { TagRepository } from './TagRepository';
 
-let bed: ProviderTestBed;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let repository: TagRepository;
 
-beforeAll(async () => {
-  bed = await ProviderTestBed.start();
-  repository = new TagRepository(new TagProvider(bed.client), bed.storage);
-});
-afterAll(() => bed.stop());
-beforeEach(async () => {
-  await bed.reset();
-  await bed.signIn();
+beforeEach(() => {
+  repository = new TagRepository(new TagProvider(device.client), device.storage);
 });
 
 it('gives the user tags', async () => {
@@ -24,7 +20,7 @@ it('gives the user tags', async () => {
 });
 
 it('throws the failure message, the format failure included', async () => {
-  await bed.fault({ path: '/tavlo/tags', code: 200, data: { tags: [{ name: 'x' }] }, times: 1 });
+  await server.fault({ path: '/tavlo/tags', code: 200, data: { tags: [{ name: 'x' }] }, times: 1 });
   const error = await repository.getTags().catch((e: unknown) => e);
   expect(error).toBeInstanceOf(AppException);
   expect((error as AppException).message).toMatch(/^响应格式错误: /);

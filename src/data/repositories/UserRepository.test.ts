@@ -1,43 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import { StorageKeys } from '../../core/storage/StorageKeys';
 import { Get } from '../../platform/container/Container';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
+import { rejectionOf } from '../../testing/rejectionOf';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
 import { AuthRepository } from './AuthRepository';
 import { UserRepository } from './UserRepository';
 
 const PROFILE = '/tavlo/user/profile';
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server);
 let repository: UserRepository;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
-  device = await new TestDevice(server.url).start();
+beforeEach(() => {
   repository = Get.find(UserRepository);
 });
 
 async function failure(promise: Promise<unknown>): Promise<AppException> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
+  const error = await rejectionOf(promise);
   if (!(error instanceof AppException)) throw new Error(`expected an AppException, got ${String(error)}`);
   return error;
 }
 
 describe('UserRepository.getCurrentUser', () => {
   beforeEach(async () => {
-    await device.setToken(await server.guestToken());
+    await device.signIn();
   });
 
   it('after getUserInfo returns the stored user without a request', async () => {
@@ -67,7 +56,7 @@ describe('UserRepository.getCurrentUser', () => {
   });
 
   it('throws the server\'s message, and an empty one when the login screen was opened', async () => {
-    await server.addFaults({ path: PROFILE, code: 500, msg: '服务繁忙', times: 1 });
+    await server.fault({ path: PROFILE, code: 500, msg: '服务繁忙', times: 1 });
     const busy = await failure(repository.getCurrentUser());
     expect(busy.message).toBe('服务繁忙');
     expect(String(busy)).toBe('Exception: 服务繁忙');
@@ -88,10 +77,10 @@ describe('UserRepository.logout', () => {
   });
 
   it('returns normally whatever the server does', async () => {
-    await server.addFaults([
+    await server.fault(
       { path: '/user/logout', close: true, times: 1 },
       { path: '/user/logout', status: 500, times: 1 },
-    ]);
+    );
     await expect(repository.logout()).resolves.toBeUndefined();
     await expect(repository.logout()).resolves.toBeUndefined();
   });

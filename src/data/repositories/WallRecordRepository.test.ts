@@ -1,43 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../core/base/AppException';
 import { Get } from '../../platform/container/Container';
 import { JsonFormatError } from '../models/json/JsonFormatError';
-import { StandInServer } from '../testing/StandInServer';
-import { TestDevice } from '../testing/TestDevice';
-import { TestFiles } from '../testing/TestFiles';
+import { rejectionOf } from '../../testing/rejectionOf';
+import { StandInServer } from '../../testing/StandInServer';
+import { TestDevice } from '../../testing/TestDevice';
+import { TestFiles } from '../../testing/TestFiles';
 import { WallRecordRepository } from './WallRecordRepository';
 
-let server: StandInServer;
-let device: TestDevice;
+const server = StandInServer.inTests();
+const device = TestDevice.inTests(server, { signedIn: true });
 let repository: WallRecordRepository;
 
-beforeAll(async () => {
-  server = await StandInServer.start();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await server.reset();
   await server.mergeSettings({ wallOrganizeDelayMs: 0 });
-  device = await new TestDevice(server.url).start();
-  await device.setToken(await server.guestToken());
   repository = Get.find(WallRecordRepository);
 });
 
-async function thrown(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
-
 /** The next answer of `path` is a success envelope carrying `data`. */
 function answer(path: string, data: unknown): Promise<void> {
-  return server.addFaults({ path, code: 200, data, times: 1 });
+  return server.fault({ path, code: 200, data, times: 1 });
 }
 
 describe('WallRecordRepository against the server', () => {
@@ -54,7 +36,7 @@ describe('WallRecordRepository against the server', () => {
     await expect(repository.extractTranscript(voice.id)).resolves.toBeUndefined();
 
     await repository.deleteRecord(photo.id);
-    const gone = await thrown(repository.getRecord(photo.id));
+    const gone = await rejectionOf(repository.getRecord(photo.id));
     expect(gone).toBeInstanceOf(AppException);
     expect(String(gone)).toBe('Exception: 记录不存在');
   });
@@ -94,7 +76,7 @@ describe('what the repository makes of the answers', () => {
     ['items that are not a list', { items: 5 }, 'items'],
   ])('a list answer with %s fails with the reading error itself', async (_case, data, path) => {
     await answer('/tavlo/wall/list', data);
-    const error = await thrown(repository.listRecords());
+    const error = await rejectionOf(repository.listRecords());
     expect(error).toBeInstanceOf(JsonFormatError);
     expect((error as JsonFormatError).path).toBe(path);
   });
@@ -116,7 +98,7 @@ describe('what the repository makes of the answers', () => {
     ['/tavlo/wall/batch_save_as_note', () => repository.batchSaveAsNote([1], 't', 'c'), { inspiration_id: true }],
   ])('%s with a value that is not a text fails with a type error', async (path, call, data) => {
     await answer(path, data);
-    expect(await thrown(call())).toBeInstanceOf(JsonFormatError);
+    expect(await rejectionOf(call())).toBeInstanceOf(JsonFormatError);
   });
 
   it('saving with an empty answer gives the empty note id', async () => {
@@ -128,7 +110,7 @@ describe('what the repository makes of the answers', () => {
 
   describe('styles', () => {
     it('a failed request gives an empty list, not an exception', async () => {
-      await server.addFaults({ path: '/tavlo/wall/organize_styles', status: 503, times: 1 });
+      await server.fault({ path: '/tavlo/wall/organize_styles', status: 503, times: 1 });
       expect(await repository.getOrganizeStyles()).toEqual([]);
     });
 
@@ -153,21 +135,21 @@ describe('what the repository makes of the answers', () => {
       ['a label that is not a text', { styles: [{ key: 'a', label: 3 }] }],
     ])('%s fails', async (_case, data) => {
       await answer('/tavlo/wall/organize_styles', data);
-      expect(await thrown(repository.getOrganizeStyles())).toBeInstanceOf(JsonFormatError);
+      expect(await rejectionOf(repository.getOrganizeStyles())).toBeInstanceOf(JsonFormatError);
     });
   });
 
   describe('failures', () => {
     it('carry the server\'s message', async () => {
-      await server.addFaults({ path: '/tavlo/wall/create', code: 500, msg: '服务繁忙' });
-      const error = await thrown(repository.createRecord({ color: 'white', text: 'x' }));
+      await server.fault({ path: '/tavlo/wall/create', code: 500, msg: '服务繁忙' });
+      const error = await rejectionOf(repository.createRecord({ color: 'white', text: 'x' }));
       expect(error).toBeInstanceOf(AppException);
       expect((error as AppException).message).toBe('服务繁忙');
     });
 
     it('carry the transport\'s text', async () => {
-      await server.addFaults({ path: '/tavlo/wall/delete', status: 502 });
-      expect(String(await thrown(repository.deleteRecord(1)))).toBe('Exception: 网关错误');
+      await server.fault({ path: '/tavlo/wall/delete', status: 502 });
+      expect(String(await rejectionOf(repository.deleteRecord(1)))).toBe('Exception: 网关错误');
     });
 
     it('an envelope 401 gives an empty message, not the default text', async () => {
@@ -179,7 +161,7 @@ describe('what the repository makes of the answers', () => {
         () => repository.updateRecord(1, { text: 'x' }),
         () => repository.organizeRecord(1),
       ]) {
-        const error = await thrown(call());
+        const error = await rejectionOf(call());
         expect(error).toBeInstanceOf(AppException);
         expect((error as AppException).message).toBe('');
       }
