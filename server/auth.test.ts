@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
 import { readToken } from './auth';
-import { createServer } from './createServer';
+import { TestApp } from './testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-  app.route({ method: ['GET', 'POST'], url: '/tavlo/whoami', handler: async (request) => ({ token: readToken(request) }) });
+const app = TestApp.inTests({
+  reset: false,
+  setUp: (server) => server.route({ method: ['GET', 'POST'], url: '/tavlo/whoami', handler: async (request) => ({ token: readToken(request) }) }),
 });
-
-afterAll(() => app.close());
 
 function multipart(fields: Record<string, string>): FormData {
   const form = new FormData();

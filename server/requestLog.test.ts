@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from './createServer';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './requestLog';
+import { TestApp } from './testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-  app.post('/tavlo/wall/add', async () => ({ state: { code: 200, msg: 'success' }, data: null }));
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+const app = TestApp.inTests({
+  setUp: (server) => server.post('/tavlo/wall/add', async () => ({ state: { code: 200, msg: 'success' }, data: null })),
 });
 
 async function logged(path?: string): Promise<LoggedRequest[]> {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { describe, expect, it } from 'vitest';
+import { TestApp } from '../testing/TestApp';
 
 const REVIEW = '/image/getJsonByName/zimrel-update-version';
 const VERSION = '/image/getJsonByName/varnix-update-version';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const app = TestApp.inTests();
 
 async function get(url: string): Promise<unknown> {
   return (await app.inject({ method: 'GET', url })).json();

@@ -1,67 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions';
+import { TestApp, type Envelope, type Json } from '../testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
+const app = TestApp.inTests();
 
 let alice: string;
 let bob: string;
 
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+beforeEach(() => {
   alice = createSession(1);
   bob = createSession(2);
 });
 
-interface Envelope {
-  state: { code: number; msg?: string | null };
-  data: unknown;
-}
-
-type Json = Record<string, unknown>;
-
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  options: { token?: string; form?: Record<string, string>; query?: Record<string, string> } = {},
-): Promise<Envelope> {
-  let payload: FormData | undefined;
-  if (options.form !== undefined) {
-    payload = new FormData();
-    for (const [name, value] of Object.entries(options.form)) payload.append(name, value);
-  }
-  const response = await app.inject({
-    method,
-    url,
-    query: options.query,
-    payload,
-    headers: options.token === undefined ? {} : { authorization: `Tesmo ${options.token}` },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Envelope;
-}
-
-async function data(method: 'GET' | 'POST', url: string, options: Parameters<typeof call>[2] = {}): Promise<Json> {
-  const envelope = await call(method, url, options);
-  expect(envelope.state, JSON.stringify(envelope.state)).toMatchObject({ code: 200 });
-  return envelope.data as Json;
-}
-
 async function folderList(token: string, query: Record<string, string> = {}): Promise<{ folders: Json[]; starred_count: number; today_count: number }> {
-  return (await data('GET', '/tavlo/folders', { token, query })) as { folders: Json[]; starred_count: number; today_count: number };
+  return (await app.data('GET', '/tavlo/folders', { token, query })) as { folders: Json[]; starred_count: number; today_count: number };
 }
 
 async function notes(token: string, folderId?: string): Promise<Json[]> {
   const query: Record<string, string> = { page: '1', limit: '100' };
   if (folderId !== undefined) query.folder_id = folderId;
-  return (await data('GET', '/tavlo/list', { token, query })).items as Json[];
+  return (await app.data('GET', '/tavlo/list', { token, query })).items as Json[];
 }
 
 describe('GET /tavlo/folders', () => {
@@ -101,9 +59,9 @@ describe('GET /tavlo/folders', () => {
 
 describe('creating, renaming and deleting a folder', () => {
   it('creates a folder with the trimmed name and the icon given, placed last', async () => {
-    const created = await data('POST', '/tavlo/folder/create', { token: alice, form: { name: '  灵感  ', icon: '📁' } });
+    const created = await app.data('POST', '/tavlo/folder/create', { token: alice, form: { name: '  灵感  ', icon: '📁' } });
     expect(created).toMatchObject({ name: '灵感', icon: '📁', count: 0 });
-    const withoutIcon = await data('POST', '/tavlo/folder/create', { token: alice, form: { name: '无图标' } });
+    const withoutIcon = await app.data('POST', '/tavlo/folder/create', { token: alice, form: { name: '无图标' } });
     expect(withoutIcon.icon).toBeNull();
     const { folders } = await folderList(alice);
     expect(folders.slice(-2).map((f) => f.id)).toEqual([created.id, withoutIcon.id]);
@@ -114,13 +72,13 @@ describe('creating, renaming and deleting a folder', () => {
     ['a name of blanks', { name: '   ' }, '文件夹名称不能为空'],
     ['a name over 100 characters', { name: '名'.repeat(101) }, '文件夹名称不能超过100个字符'],
   ])('refuses %s', async (_label, form, msg) => {
-    expect((await call('POST', '/tavlo/folder/create', { token: alice, form })).state).toEqual({ code: 400, msg });
+    expect((await app.call('POST', '/tavlo/folder/create', { token: alice, form })).state).toEqual({ code: 400, msg });
   });
 
   it('renames a folder and keeps its notes', async () => {
     const { folders } = await folderList(alice);
     const travel = folders.find((f) => f.name === '旅行计划') as Json;
-    const renamed = await data('POST', '/tavlo/folder/update', { token: alice, form: { folder_id: String(travel.id), name: '出行' } });
+    const renamed = await app.data('POST', '/tavlo/folder/update', { token: alice, form: { folder_id: String(travel.id), name: '出行' } });
     expect(renamed).toMatchObject({ id: travel.id, name: '出行', icon: travel.icon, count: travel.count });
   });
 
@@ -131,7 +89,7 @@ describe('creating, renaming and deleting a folder', () => {
     expect(inside.length).toBeGreaterThan(0);
     const uncategorizedBefore = (folders.find((f) => f.id === 'uncategorized') as Json).count as number;
 
-    const result = await data('POST', '/tavlo/folder/delete', { token: alice, form: { folder_id: String(travel.id) } });
+    const result = await app.data('POST', '/tavlo/folder/delete', { token: alice, form: { folder_id: String(travel.id) } });
     expect(result).toEqual({ moved_count: inside.length });
 
     const after = await folderList(alice);
@@ -139,7 +97,7 @@ describe('creating, renaming and deleting a folder', () => {
     expect((after.folders.find((f) => f.id === 'uncategorized') as Json).count).toBe(uncategorizedBefore + inside.length);
     const loose = (await notes(alice, 'uncategorized')).map((n) => n.id);
     expect(loose).toEqual(expect.arrayContaining(inside));
-    expect((await call('GET', '/tavlo/list', { token: alice, query: { folder_id: String(travel.id) } })).state.code).toBe(404);
+    expect((await app.call('GET', '/tavlo/list', { token: alice, query: { folder_id: String(travel.id) } })).state.code).toBe(404);
   });
 
   it('refuses the built-in folders, unknown ids and another user\'s folders', async () => {
@@ -153,7 +111,7 @@ describe('creating, renaming and deleting a folder', () => {
       ['/tavlo/folder/delete', { folder_id: bobsFolder }, { code: 404, msg: '文件夹不存在' }],
     ];
     for (const [url, form, state] of cases) {
-      expect((await call('POST', url, { token: alice, form })).state, `${url} ${JSON.stringify(form)}`).toEqual(state);
+      expect((await app.call('POST', url, { token: alice, form })).state, `${url} ${JSON.stringify(form)}`).toEqual(state);
     }
     expect((await folderList(bob)).folders[2].id).toBe(Number(bobsFolder));
   });
@@ -165,7 +123,7 @@ describe('creating, renaming and deleting a folder', () => {
       ['POST', '/tavlo/folder/update'],
       ['POST', '/tavlo/folder/delete'],
     ] as const) {
-      expect((await call(method, url, { form: method === 'POST' ? { name: 'x' } : undefined })).state.code).toBe(401);
+      expect((await app.call(method, url, { form: method === 'POST' ? { name: 'x' } : undefined })).state.code).toBe(401);
     }
   });
 });

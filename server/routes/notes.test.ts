@@ -1,68 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions';
+import { TestApp, type Envelope, type Json } from '../testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
+const app = TestApp.inTests();
 
 let alice: string;
 let bob: string;
 
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+beforeEach(() => {
   alice = createSession(1);
   bob = createSession(2);
 });
 
-interface Envelope {
-  state: { code: number; msg?: string | null };
-  data: unknown;
-}
-
-type Json = Record<string, unknown>;
-
-/** A request as the app sends it: the Tesmo header, and a POST body as a multipart form unless JSON is asked. */
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  options: { token?: string; form?: Record<string, string>; json?: Json; query?: Record<string, string> } = {},
-): Promise<Envelope> {
-  let payload: FormData | Json | undefined = options.json;
-  if (options.form !== undefined) {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(options.form)) form.append(name, value);
-    payload = form;
-  }
-  const response = await app.inject({
-    method,
-    url,
-    query: options.query,
-    payload,
-    headers: options.token === undefined ? {} : { authorization: `Tesmo ${options.token}` },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Envelope;
-}
-
-async function data(method: 'GET' | 'POST', url: string, options: Parameters<typeof call>[2] = {}): Promise<Json> {
-  const envelope = await call(method, url, options);
-  expect(envelope.state, JSON.stringify(envelope.state)).toMatchObject({ code: 200 });
-  return envelope.data as Json;
-}
-
 async function listAll(token: string, query: Record<string, string> = {}): Promise<Json[]> {
-  const page = await data('GET', '/tavlo/list', { token, query: { page: '1', limit: '100', ...query } });
+  const page = await app.data('GET', '/tavlo/list', { token, query: { page: '1', limit: '100', ...query } });
   return page.items as Json[];
 }
 
 async function folderIdNamed(token: string, name: string): Promise<number> {
-  const { folders } = (await data('GET', '/tavlo/folders', { token })) as { folders: Json[] };
+  const { folders } = (await app.data('GET', '/tavlo/folders', { token })) as { folders: Json[] };
   const folder = folders.find((f) => f.name === name);
   expect(folder, name).toBeDefined();
   return folder?.id as number;
@@ -121,8 +77,8 @@ describe('the seeded library', () => {
 
   it('stays empty when the seedLibrary setting is off', async () => {
     await app.inject({ method: 'POST', url: '/__test/settings', payload: { seedLibrary: false } });
-    expect(await data('GET', '/tavlo/list', { token: alice })).toEqual({ total: 0, page: 1, limit: 20, items: [] });
-    const { folders } = (await data('GET', '/tavlo/folders', { token: alice })) as { folders: Json[] };
+    expect(await app.data('GET', '/tavlo/list', { token: alice })).toEqual({ total: 0, page: 1, limit: 20, items: [] });
+    const { folders } = (await app.data('GET', '/tavlo/folders', { token: alice })) as { folders: Json[] };
     expect(folders.map((f) => f.id)).toEqual(['all', 'uncategorized']);
   });
 });
@@ -130,10 +86,10 @@ describe('the seeded library', () => {
 describe('GET /tavlo/list', () => {
   it('pages by the page and limit it applies, with the total', async () => {
     await app.inject({ method: 'POST', url: '/__test/settings', payload: { seedLibrary: false } });
-    for (let i = 0; i < 45; i++) await data('POST', '/tavlo/create', { token: alice, form: { title: `n${i}` } });
+    for (let i = 0; i < 45; i++) await app.data('POST', '/tavlo/create', { token: alice, form: { title: `n${i}` } });
 
     const pages = [];
-    for (const page of ['1', '2', '3', '4']) pages.push(await data('GET', '/tavlo/list', { token: alice, query: { page } }));
+    for (const page of ['1', '2', '3', '4']) pages.push(await app.data('GET', '/tavlo/list', { token: alice, query: { page } }));
     expect(pages.map((p) => [p.total, p.page, p.limit, (p.items as Json[]).length])).toEqual([
       [45, 1, 20, 20],
       [45, 2, 20, 20],
@@ -141,7 +97,7 @@ describe('GET /tavlo/list', () => {
       [45, 4, 20, 0],
     ]);
     expect((pages[0].items as Json[])[0].title).toBe('n44');
-    const big = await data('GET', '/tavlo/list', { token: alice, query: { page: '1', limit: '500' } });
+    const big = await app.data('GET', '/tavlo/list', { token: alice, query: { page: '1', limit: '500' } });
     expect([big.limit, (big.items as Json[]).length]).toEqual([100, 45]);
   });
 
@@ -150,7 +106,7 @@ describe('GET /tavlo/list', () => {
     ['a fractional page', { page: '1.5' }],
     ['a limit of letters', { limit: 'ten' }],
   ])('refuses %s', async (_label, query) => {
-    expect((await call('GET', '/tavlo/list', { token: alice, query })).state).toEqual({ code: 400, msg: '请求参数错误' });
+    expect((await app.call('GET', '/tavlo/list', { token: alice, query })).state).toEqual({ code: 400, msg: '请求参数错误' });
   });
 
   it('scopes by folder: all, uncategorized, one of the user\'s folders, never another user\'s', async () => {
@@ -168,7 +124,7 @@ describe('GET /tavlo/list', () => {
     expect(inTravel.every((n) => n.folder_id === travel)).toBe(true);
 
     for (const folderId of [String(await folderIdNamed(bob, '旅行计划')), '999999', 'abc']) {
-      const refused = await call('GET', '/tavlo/list', { token: alice, query: { folder_id: folderId } });
+      const refused = await app.call('GET', '/tavlo/list', { token: alice, query: { folder_id: folderId } });
       expect(refused.state).toEqual({ code: 404, msg: '文件夹不存在' });
     }
   });
@@ -176,7 +132,7 @@ describe('GET /tavlo/list', () => {
 
 describe('reading, saving and deleting one note', () => {
   it('creates a document as the editor posts it and reads it back by id', async () => {
-    const created = await data('POST', '/tavlo/create', {
+    const created = await app.data('POST', '/tavlo/create', {
       token: alice,
       form: {
         video_id: '',
@@ -193,12 +149,12 @@ describe('reading, saving and deleting one note', () => {
     });
     expect(created).toMatchObject({ title: '新文档', caption: 'hello', folder_id: null, content_type: 'document', tags: [] });
     expect(typeof created.id).toBe('number');
-    expect(await data('GET', `/tavlo/detail/${String(created.id)}`, { token: alice })).toEqual(created);
+    expect(await app.data('GET', `/tavlo/detail/${String(created.id)}`, { token: alice })).toEqual(created);
   });
 
   it('files a note into the folder it is saved with; "all" keeps its folder, "uncategorized" takes it out', async () => {
     const work = await folderIdNamed(alice, '工作灵感');
-    const note = await data('POST', '/tavlo/create', { token: alice, form: { title: 'a', folder_id: String(work) } });
+    const note = await app.data('POST', '/tavlo/create', { token: alice, form: { title: 'a', folder_id: String(work) } });
     expect(note.folder_id).toBe(work);
     const id = String(note.id);
 
@@ -210,18 +166,18 @@ describe('reading, saving and deleting one note', () => {
       [{ folder_id: '' }, null],
     ];
     for (const [fields, folder] of steps) {
-      const saved = await data('POST', '/tavlo/update', { token: alice, form: { id, ...fields } });
+      const saved = await app.data('POST', '/tavlo/update', { token: alice, form: { id, ...fields } });
       expect(saved.folder_id, JSON.stringify(fields)).toBe(folder);
     }
-    expect((await data('GET', `/tavlo/detail/${id}`, { token: alice })).title).toBe('c');
+    expect((await app.data('GET', `/tavlo/detail/${id}`, { token: alice })).title).toBe('c');
 
-    const fromAll = await data('POST', '/tavlo/create', { token: alice, form: { title: 'd', folder_id: 'all' } });
+    const fromAll = await app.data('POST', '/tavlo/create', { token: alice, form: { title: 'd', folder_id: 'all' } });
     expect(fromAll.folder_id).toBeNull();
   });
 
   it('updates only the fields sent and moves the change time on', async () => {
     const [first] = await listAll(alice);
-    const saved = await data('POST', '/tavlo/update', { token: alice, form: { id: String(first.id), title: '改过的标题' } });
+    const saved = await app.data('POST', '/tavlo/update', { token: alice, form: { id: String(first.id), title: '改过的标题' } });
     expect(saved).toMatchObject({ title: '改过的标题', content_json: first.content_json, caption: first.caption });
     expect(Date.parse(String(saved.updated_at))).toBeGreaterThanOrEqual(Date.parse(String(first.updated_at)));
     expect(saved.created_at).toBe(first.created_at);
@@ -229,14 +185,14 @@ describe('reading, saving and deleting one note', () => {
 
   it('deletes a note named in a JSON body, as a number or as text', async () => {
     const [first, second] = await listAll(alice);
-    expect(await call('POST', '/tavlo/note/delete', { token: alice, json: { note_id: first.id as number } })).toMatchObject({
+    expect(await app.call('POST', '/tavlo/note/delete', { token: alice, json: { note_id: first.id as number } })).toMatchObject({
       state: { code: 200 },
     });
-    await data('POST', '/tavlo/note/delete', { token: alice, json: { note_id: String(second.id) } });
+    await app.data('POST', '/tavlo/note/delete', { token: alice, json: { note_id: String(second.id) } });
     const left = (await listAll(alice)).map((n) => n.id);
     expect(left).not.toContain(first.id);
     expect(left).not.toContain(second.id);
-    expect((await call('GET', `/tavlo/detail/${String(first.id)}`, { token: alice })).state).toEqual({
+    expect((await app.call('GET', `/tavlo/detail/${String(first.id)}`, { token: alice })).state).toEqual({
       code: 404,
       msg: '灵感不存在',
     });
@@ -252,9 +208,9 @@ describe('reading, saving and deleting one note', () => {
       ['/tavlo/update', { title: 'no id' }, 400],
     ];
     for (const [url, form, code] of cases) {
-      expect((await call('POST', url, { token: alice, form })).state.code, `${url} ${JSON.stringify(form)}`).toBe(code);
+      expect((await app.call('POST', url, { token: alice, form })).state.code, `${url} ${JSON.stringify(form)}`).toBe(code);
     }
-    expect((await data('GET', `/tavlo/detail/${String(note.id)}`, { token: alice })).folder_id).toBe(note.folder_id);
+    expect((await app.data('GET', `/tavlo/detail/${String(note.id)}`, { token: alice })).folder_id).toBe(note.folder_id);
   });
 });
 
@@ -270,7 +226,7 @@ describe('access', () => {
     ];
     for (const [method, url] of requests) {
       for (const token of [undefined, 'not-a-session']) {
-        const envelope = await call(method, url, { token, form: method === 'POST' ? { title: 'x' } : undefined });
+        const envelope = await app.call(method, url, { token, form: method === 'POST' ? { title: 'x' } : undefined });
         expect(envelope, `${method} ${url}`).toEqual({ state: { code: 401, msg: '登录已过期，请重新登录' }, data: null });
       }
     }
@@ -280,20 +236,20 @@ describe('access', () => {
     const [bobsNote] = await listAll(bob);
     const id = String(bobsNote.id);
     const attempts: Array<Promise<Envelope>> = [
-      call('GET', `/tavlo/detail/${id}`, { token: alice }),
-      call('POST', '/tavlo/update', { token: alice, form: { id, title: 'taken' } }),
-      call('POST', '/tavlo/note/delete', { token: alice, json: { note_id: id } }),
-      call('POST', '/tavlo/batch', { token: alice, form: { inspiration_ids: id, action: 'delete' } }),
+      app.call('GET', `/tavlo/detail/${id}`, { token: alice }),
+      app.call('POST', '/tavlo/update', { token: alice, form: { id, title: 'taken' } }),
+      app.call('POST', '/tavlo/note/delete', { token: alice, json: { note_id: id } }),
+      app.call('POST', '/tavlo/batch', { token: alice, form: { inspiration_ids: id, action: 'delete' } }),
     ];
     for (const envelope of await Promise.all(attempts)) expect(envelope.state).toEqual({ code: 404, msg: '灵感不存在' });
-    expect(await data('GET', `/tavlo/detail/${id}`, { token: bob })).toEqual(bobsNote);
+    expect(await app.data('GET', `/tavlo/detail/${id}`, { token: bob })).toEqual(bobsNote);
   });
 });
 
 describe('POST /tavlo/batch', () => {
   it('deletes the listed notes', async () => {
     const [a, b, c] = await listAll(alice);
-    const result = await data('POST', '/tavlo/batch', {
+    const result = await app.data('POST', '/tavlo/batch', {
       token: alice,
       form: { inspiration_ids: `${String(a.id)},${String(b.id)}`, action: 'delete' },
     });
@@ -307,7 +263,7 @@ describe('POST /tavlo/batch', () => {
   it('moves the listed notes into the folder of the params text, or out of any folder', async () => {
     const reading = await folderIdNamed(alice, '读书笔记');
     const ids = (await listAll(alice, { folder_id: 'uncategorized' })).map((n) => String(n.id));
-    await data('POST', '/tavlo/batch', {
+    await app.data('POST', '/tavlo/batch', {
       token: alice,
       form: { inspiration_ids: ids.join(','), action: 'move', params: JSON.stringify({ folder_id: String(reading) }) },
     });
@@ -315,7 +271,7 @@ describe('POST /tavlo/batch', () => {
     expect(inReading).toEqual(expect.arrayContaining(ids));
     expect(await listAll(alice, { folder_id: 'uncategorized' })).toEqual([]);
 
-    await data('POST', '/tavlo/batch', {
+    await app.data('POST', '/tavlo/batch', {
       token: alice,
       form: { inspiration_ids: ids[0], action: 'move', params: '{"folder_id":"uncategorized"}' },
     });
@@ -338,7 +294,7 @@ describe('POST /tavlo/batch', () => {
       ['a move into a foreign folder', { inspiration_ids: mine.join(','), action: 'move', params: JSON.stringify({ folder_id: bobsFolder }) }, { code: 404, msg: '文件夹不存在' }],
     ];
     for (const [label, form, state] of cases) {
-      expect((await call('POST', '/tavlo/batch', { token: alice, form })).state, label).toEqual(state);
+      expect((await app.call('POST', '/tavlo/batch', { token: alice, form })).state, label).toEqual(state);
     }
     expect(await listAll(alice)).toEqual(before);
   });
@@ -346,7 +302,7 @@ describe('POST /tavlo/batch', () => {
 
 describe('GET /tavlo/tags', () => {
   it('lists the user\'s tags with how many notes carry each', async () => {
-    const { tags } = (await data('GET', '/tavlo/tags', { token: alice })) as { tags: Json[] };
+    const { tags } = (await app.data('GET', '/tavlo/tags', { token: alice })) as { tags: Json[] };
     expect(tags.length).toBeGreaterThan(0);
     const notes = await listAll(alice);
     for (const tag of tags) {
@@ -354,6 +310,6 @@ describe('GET /tavlo/tags', () => {
       const carrying = notes.filter((n) => (n.tags as Json[]).some((t) => t.id === tag.id)).length;
       expect(tag.use_count, String(tag.name)).toBe(carrying);
     }
-    expect((await call('GET', '/tavlo/tags')).state.code).toBe(401);
+    expect((await app.call('GET', '/tavlo/tags')).state.code).toBe(401);
   });
 });

@@ -1,76 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions';
 import { createGuestUser, SEED_USER } from '../stores/users';
+import { TestApp, type Envelope, type Json } from '../testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
+const app = TestApp.inTests();
 
 let alice: string;
 let bob: string;
 
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+beforeEach(() => {
   alice = createSession(SEED_USER.id);
   bob = createSession(2);
 });
 
-interface Envelope {
-  state: { code: number; msg?: string | null };
-  data: unknown;
-}
-
-type Json = Record<string, unknown>;
-
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  options: { token?: string; form?: Record<string, string> } = {},
-): Promise<Envelope> {
-  let payload: FormData | undefined;
-  if (options.form !== undefined) {
-    payload = new FormData();
-    for (const [name, value] of Object.entries(options.form)) payload.append(name, value);
-  }
-  const response = await app.inject({
-    method,
-    url,
-    payload,
-    headers: options.token === undefined ? {} : { authorization: `Tesmo ${options.token}` },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Envelope;
-}
-
-async function data(method: 'GET' | 'POST', url: string, options: Parameters<typeof call>[2] = {}): Promise<Json> {
-  const envelope = await call(method, url, options);
-  expect(envelope.state, JSON.stringify(envelope.state)).toMatchObject({ code: 200 });
-  return envelope.data as Json;
-}
-
 async function folderNamed(token: string, name: string): Promise<Json> {
-  const { folders } = (await data('GET', '/tavlo/folders', { token })) as { folders: Json[] };
+  const { folders } = (await app.data('GET', '/tavlo/folders', { token })) as { folders: Json[] };
   return folders.find((f) => f.name === name) as Json;
 }
 
 async function notesIn(token: string, folderId: unknown): Promise<Json[]> {
-  return (await data('GET', `/tavlo/list?page=1&limit=100&folder_id=${String(folderId)}`, { token })).items as Json[];
+  return (await app.data('GET', `/tavlo/list?page=1&limit=100&folder_id=${String(folderId)}`, { token })).items as Json[];
 }
 
 async function shareFolder(token: string, folderId: unknown, customTitle?: string): Promise<Json> {
   const form: Record<string, string> = { content_type: 'folder', object_id: String(folderId) };
   if (customTitle !== undefined) form.custom_title = customTitle;
-  return data('POST', '/tavlo/share/create', { token, form });
+  return app.data('POST', '/tavlo/share/create', { token, form });
 }
 
 const contentOf = (token: unknown, viewer?: string): Promise<Envelope> =>
-  call('GET', `/tavlo/share/${encodeURIComponent(String(token))}/content`, { token: viewer });
+  app.call('GET', `/tavlo/share/${encodeURIComponent(String(token))}/content`, { token: viewer });
 
 describe('POST /tavlo/share/create', () => {
   it('returns a link on the maker host with a new random token each time', async () => {
@@ -101,9 +60,9 @@ describe('POST /tavlo/share/create', () => {
       [{ content_type: 'folder', object_id: String((await folderNamed(alice, '旅行计划')).id), custom_title: 'x'.repeat(101) }, { code: 400, msg: '分享标题不能超过100个字符' }],
     ];
     for (const [form, state] of cases) {
-      expect((await call('POST', '/tavlo/share/create', { token: alice, form })).state, JSON.stringify(form)).toEqual(state);
+      expect((await app.call('POST', '/tavlo/share/create', { token: alice, form })).state, JSON.stringify(form)).toEqual(state);
     }
-    expect((await call('POST', '/tavlo/share/create', { form: { content_type: 'folder', object_id: '11' } })).state.code).toBe(401);
+    expect((await app.call('POST', '/tavlo/share/create', { form: { content_type: 'folder', object_id: '11' } })).state.code).toBe(401);
   });
 });
 
@@ -128,18 +87,18 @@ describe('GET /tavlo/share/:token/content', () => {
     const travel = await folderNamed(alice, '旅行计划');
     const { share_token: token } = await shareFolder(alice, travel.id);
     const [moved, kept] = await notesIn(alice, travel.id);
-    await data('POST', '/tavlo/update', { token: alice, form: { id: String(moved.id), folder_id: 'uncategorized' } });
+    await app.data('POST', '/tavlo/update', { token: alice, form: { id: String(moved.id), folder_id: 'uncategorized' } });
 
     const ids = (((await contentOf(token)).data as Json).inspirations as Json[]).map((n) => n.id);
     expect(ids).toEqual([kept.id]);
 
-    await data('POST', '/tavlo/folder/delete', { token: alice, form: { folder_id: String(travel.id) } });
+    await app.data('POST', '/tavlo/folder/delete', { token: alice, form: { folder_id: String(travel.id) } });
     expect((await contentOf(token)).state).toEqual({ code: 404, msg: '分享的内容已被删除' });
   });
 
   it('shows one shared note', async () => {
     const [note] = await notesIn(alice, 'all');
-    const share = await data('POST', '/tavlo/share/create', {
+    const share = await app.data('POST', '/tavlo/share/create', {
       token: alice,
       form: { content_type: 'inspiration', object_id: String(note.id) },
     });
@@ -162,7 +121,7 @@ describe('GET /tavlo/share/:token/content', () => {
   it('names a guest sharer as the app names users without a name', async () => {
     const guest = createGuestUser();
     const token = createSession(guest.id);
-    const folder = await data('POST', '/tavlo/folder/create', { token, form: { name: '来宾' } });
+    const folder = await app.data('POST', '/tavlo/folder/create', { token, form: { name: '来宾' } });
     const share = await shareFolder(token, folder.id);
     expect(((await contentOf(share.share_token)).data as Json).creator_name).toBe(`用户${guest.id}`);
   });
@@ -174,7 +133,7 @@ describe('POST /tavlo/share/save', () => {
     const shared = await notesIn(alice, travel.id);
     const { share_token: token } = await shareFolder(alice, travel.id, '借来的路线');
 
-    const saved = await data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(token) } });
+    const saved = await app.data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(token) } });
     expect(saved.saved_count).toBe(shared.length);
 
     const copyFolder = await folderNamed(bob, '借来的路线');
@@ -184,7 +143,7 @@ describe('POST /tavlo/share/save', () => {
     expect(copies.map((n) => [n.title, n.content_json, (n.tags as Json[]).map((t) => t.name)])).toEqual(
       shared.map((n) => [n.title, n.content_json, (n.tags as Json[]).map((t) => t.name)]),
     );
-    const bobsTags = ((await data('GET', '/tavlo/tags', { token: bob })) as { tags: Json[] }).tags.map((t) => t.id);
+    const bobsTags = ((await app.data('GET', '/tavlo/tags', { token: bob })) as { tags: Json[] }).tags.map((t) => t.id);
     for (const copy of copies) for (const tag of copy.tags as Json[]) expect(bobsTags).toContain(tag.id);
 
     expect(await notesIn(alice, travel.id)).toEqual(shared);
@@ -192,13 +151,13 @@ describe('POST /tavlo/share/save', () => {
 
   it('copies a shared note into the caller\'s uncategorized notes', async () => {
     const [note] = await notesIn(alice, 'all');
-    const share = await data('POST', '/tavlo/share/create', {
+    const share = await app.data('POST', '/tavlo/share/create', {
       token: alice,
       form: { content_type: 'inspiration', object_id: String(note.id) },
     });
-    const saved = await data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(share.share_token) } });
+    const saved = await app.data('POST', '/tavlo/share/save', { token: bob, form: { share_token: String(share.share_token) } });
     expect(saved).toMatchObject({ saved_count: 1, folder_id: null });
-    const copy = await data('GET', `/tavlo/detail/${String((saved.inspiration_ids as number[])[0])}`, { token: bob });
+    const copy = await app.data('GET', `/tavlo/detail/${String((saved.inspiration_ids as number[])[0])}`, { token: bob });
     expect(copy).toMatchObject({ title: note.title, folder_id: null, starred: false });
     expect(copy.id).not.toBe(note.id);
   });
@@ -206,21 +165,21 @@ describe('POST /tavlo/share/save', () => {
   it('needs a session and a live share', async () => {
     const travel = await folderNamed(alice, '旅行计划');
     const { share_token: token } = await shareFolder(alice, travel.id);
-    expect((await call('POST', '/tavlo/share/save', { form: { share_token: String(token) } })).state).toEqual({
+    expect((await app.call('POST', '/tavlo/share/save', { form: { share_token: String(token) } })).state).toEqual({
       code: 401,
       msg: '登录已过期，请重新登录',
     });
-    expect((await call('POST', '/tavlo/share/save', { token: bob, form: {} })).state).toEqual({
+    expect((await app.call('POST', '/tavlo/share/save', { token: bob, form: {} })).state).toEqual({
       code: 400,
       msg: '缺少参数: share_token',
     });
-    expect((await call('POST', '/tavlo/share/save', { token: bob, form: { share_token: 'nope' } })).state.code).toBe(404);
+    expect((await app.call('POST', '/tavlo/share/save', { token: bob, form: { share_token: 'nope' } })).state.code).toBe(404);
   });
 });
 
 describe('GET /tavlo/invite_info', () => {
   it('gives the user\'s code and link and the reward ladder, none reached at first', async () => {
-    const info = (await call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    const info = (await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
     expect(info).toEqual({
       invite_code: expect.stringMatching(/^VX[0-9A-Z]+$/),
       invite_link: `https://varnix.example.com/zimrel/invite?code=${String(info.invite_code)}`,
@@ -234,18 +193,18 @@ describe('GET /tavlo/invite_info', () => {
         { required_count: 20, reward_days: 365, achieved: false },
       ],
     });
-    expect(((await call('GET', '/tavlo/invite_info', { token: bob })).data as Json).invite_code).not.toBe(info.invite_code);
+    expect(((await app.call('GET', '/tavlo/invite_info', { token: bob })).data as Json).invite_code).not.toBe(info.invite_code);
   });
 
   it('marks the milestones reached by the invited count and adds up their days', async () => {
     await app.inject({ method: 'POST', url: '/__test/settings', payload: { invitedCount: 4 } });
-    const info = (await call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    const info = (await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
     expect(info.invited_count).toBe(4);
     expect((info.milestones as Json[]).map((m) => m.achieved)).toEqual([true, true, false, false, false]);
     expect(info.earned_days).toBe(37);
   });
 
   it('answers the envelope 401 without a session', async () => {
-    expect((await call('GET', '/tavlo/invite_info')).state.code).toBe(401);
+    expect((await app.call('GET', '/tavlo/invite_info')).state.code).toBe(401);
   });
 });

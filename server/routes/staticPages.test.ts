@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { describe, expect, it } from 'vitest';
+import { TestApp } from '../testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: false });
-});
-
-afterAll(() => app.close());
+const app = TestApp.inTests({ testMode: false });
 
 describe('agreement and help pages', () => {
   it.each([

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { describe, expect, it } from 'vitest';
 import { onReset } from '../state';
+import { TestApp } from '../testing/TestApp';
 
 let seededNotes: string[] = ['seed'];
 onReset(() => {
   seededNotes = ['seed'];
 });
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-  app.get('/tavlo/notes', async () => ({ state: { code: 200, msg: 'success' }, data: seededNotes }));
+const app = TestApp.inTests({
+  reset: false,
+  setUp: (server) => server.get('/tavlo/notes', async () => ({ state: { code: 200, msg: 'success' }, data: seededNotes })),
 });
-
-afterAll(() => app.close());
 
 describe('test controls', () => {
   it('reset brings the log, the faults, the settings and every registered store back to the seed', async () => {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../createServer';
 import { SEED_USER } from '../stores/users';
 import { FIXED_TEST_CODE } from '../stores/verificationCodes';
+import { TestApp } from '../testing/TestApp';
 
-let app: FastifyInstance;
+const app = TestApp.inTests();
 
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -24,15 +17,11 @@ interface Answer {
 }
 
 async function get(url: string, token?: string): Promise<Answer> {
-  const res = await app.inject({ method: 'GET', url, headers: auth(token) });
-  expect(res.statusCode).toBe(200);
-  return res.json<Answer>();
+  return (await app.call('GET', url, { token })) as Answer;
 }
 
 async function postJson(url: string, payload: Record<string, unknown>, token?: string): Promise<Answer> {
-  const res = await app.inject({ method: 'POST', url, payload, headers: auth(token) });
-  expect(res.statusCode).toBe(200);
-  return res.json<Answer>();
+  return (await app.call('POST', url, { json: payload, token })) as Answer;
 }
 
 function auth(token: string | undefined): Record<string, string> {

@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../createServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestApp, type Json, type TestFilePart } from '../testing/TestApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true });
-});
-
-afterAll(() => app.close());
+const app = TestApp.inTests();
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
   await settings({ wallOrganizeDelayMs: 0, wallLinkParseMs: 0 });
 });
-
-type Json = Record<string, unknown>;
 
 interface Envelope {
   state: { code: number; msg?: string | null };
   data: Json | null;
-}
-
-interface FilePart {
-  name: string;
-  filename: string;
-  type: string;
-  data: Buffer;
 }
 
 async function settings(patch: Json): Promise<void> {
@@ -42,25 +25,9 @@ async function call(
   method: 'GET' | 'POST',
   url: string,
   token: string | undefined,
-  body?: { form?: Record<string, string>; files?: FilePart[]; json?: Json },
+  body?: { form?: Record<string, string>; files?: TestFilePart[]; json?: Json },
 ): Promise<Envelope> {
-  let payload: FormData | Json | undefined = body?.json;
-  if (body?.form !== undefined || body?.files !== undefined) {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(body.form ?? {})) form.append(name, value);
-    for (const file of body.files ?? []) {
-      form.append(file.name, new Blob([new Uint8Array(file.data)], { type: file.type }), file.filename);
-    }
-    payload = form;
-  }
-  const res = await app.inject({
-    method,
-    url,
-    payload,
-    headers: token === undefined ? {} : { authorization: `Tesmo ${token}` },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<Envelope>();
+  return (await app.call(method, url, { token, ...body })) as Envelope;
 }
 
 async function data(...args: Parameters<typeof call>): Promise<Json> {
