@@ -1,5 +1,6 @@
 import { Get } from '../../platform/container/Container';
 import { LocalStorage } from '../storage/LocalStorage';
+import type { AppLogger } from '../utils/AppLogger';
 
 /** Base of repositories that keep cached entries in the preferences as "<cachePrefix>:<key>". */
 export abstract class BaseRepository {
@@ -15,6 +16,16 @@ export abstract class BaseRepository {
   /** Forgets the entry "<cachePrefix>:<key>". */
   async clearCache(key: string): Promise<void> {
     await this.storage.remove(`${this.cachePrefix}:${key}`);
+  }
+
+  /**
+   * Forgets the entries of `keys`, one after the other, after a change the server has already made: a cache that
+   * cannot be cleared is only logged, so that the change is not reported as failed.
+   */
+  protected async forget(logger: AppLogger, ...keys: string[]): Promise<void> {
+    for (const key of keys) {
+      await this.clearCache(key).catch((error: unknown) => logger.warning('clearCache: ', error));
+    }
   }
 
   /**

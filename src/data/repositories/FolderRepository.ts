@@ -1,6 +1,5 @@
-import { AppException } from '../../core/base/AppException';
 import { BaseRepository } from '../../core/base/BaseRepository';
-import type { ApiResult } from '../../core/network/ApiResult';
+import { throwOnFailure, valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
 import { AppLogger } from '../../core/utils/AppLogger';
 import type { FolderModel } from '../models/FolderModel';
@@ -35,43 +34,19 @@ export class FolderRepository extends BaseRepository {
 
   async createFolder(name: string, { icon }: { icon?: string } = {}): Promise<FolderModel> {
     const folder = valueOf(await this.provider.createFolder(name, { icon }), '创建文件夹失败');
-    await this.forget(LIST_KEY, COUNTS_KEY);
+    await this.forget(logger, LIST_KEY, COUNTS_KEY);
     return folder;
   }
 
   /** A rename. */
   async updateFolder(folderId: string, name: string): Promise<FolderModel> {
     const folder = valueOf(await this.provider.updateFolder(folderId, name), '更新文件夹失败');
-    await this.forget(LIST_KEY);
+    await this.forget(logger, LIST_KEY);
     return folder;
   }
 
   async deleteFolder(folderId: string): Promise<void> {
     throwOnFailure(await this.provider.deleteFolder(folderId));
-    await this.forget(LIST_KEY, COUNTS_KEY);
+    await this.forget(logger, LIST_KEY, COUNTS_KEY);
   }
-
-  // The server has already done the work: a cache that cannot be cleared must not report it as failed.
-  private async forget(...keys: string[]): Promise<void> {
-    for (const key of keys) {
-      await this.clearCache(key).catch((error: unknown) => logger.warning('clearCache: ', error));
-    }
-  }
-}
-
-function valueOf<T>(result: ApiResult<T>, emptyText: string): T {
-  return result.when({
-    success: (data) => {
-      if (data === null || data === undefined) throw new AppException(emptyText);
-      return data;
-    },
-    failure: (error) => {
-      throw new AppException(error.message);
-    },
-  });
-}
-
-function throwOnFailure(result: ApiResult<unknown>): void {
-  const error = result.errorOrNull;
-  if (error !== null) throw new AppException(error.message);
 }

@@ -1,6 +1,5 @@
-import { AppException } from '../../core/base/AppException';
 import { BaseRepository } from '../../core/base/BaseRepository';
-import type { ApiResult } from '../../core/network/ApiResult';
+import { throwOnFailure, valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
 import { AppLogger } from '../../core/utils/AppLogger';
 import type { InspirationModel } from '../models/InspirationModel';
@@ -40,13 +39,14 @@ export class InspirationRepository extends BaseRepository {
   /** Creates the document when `documentId` is absent, else updates it; a new document comes back with its id. */
   async saveDocument(request: SaveDocumentRequest): Promise<InspirationModel> {
     const saved = valueOf(await this.provider.saveDocument(request), '保存文档失败');
-    await this.forget(LIST_KEY);
+    // A failed save would make the caller save the new document again, under another id.
+    await this.forget(logger, LIST_KEY);
     return saved;
   }
 
   async updateInspiration(id: string, folderId: string): Promise<void> {
     throwOnFailure(await this.provider.updateInspiration(id, folderId));
-    await this.forget(LIST_KEY);
+    await this.forget(logger, LIST_KEY);
   }
 
   moveToFolder(id: string, folderId: string): Promise<void> {
@@ -59,34 +59,11 @@ export class InspirationRepository extends BaseRepository {
 
   async batchDelete(ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('delete', ids));
-    await this.forget(LIST_KEY);
+    await this.forget(logger, LIST_KEY);
   }
 
   async batchMoveToFolder(folderId: string, ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('move', ids, { params: { folder_id: folderId } }));
-    await this.forget(LIST_KEY);
+    await this.forget(logger, LIST_KEY);
   }
-
-  // The server has already done the work: a cache that cannot be cleared must not report it as failed (a new
-  // document would then be saved again under another id).
-  private async forget(key: string): Promise<void> {
-    await this.clearCache(key).catch((error: unknown) => logger.warning('clearCache: ', error));
-  }
-}
-
-function valueOf<T>(result: ApiResult<T>, emptyText: string): T {
-  return result.when({
-    success: (data) => {
-      if (data === null || data === undefined) throw new AppException(emptyText);
-      return data;
-    },
-    failure: (error) => {
-      throw new AppException(error.message);
-    },
-  });
-}
-
-function throwOnFailure(result: ApiResult<unknown>): void {
-  const error = result.errorOrNull;
-  if (error !== null) throw new AppException(error.message);
 }

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/base/AppException';
+import { valueOf } from '../../core/base/repositoryResults';
 import type { InviteInfo } from '../models/InviteInfo';
 import type { InviteProvider } from '../providers/InviteProvider';
 
@@ -7,14 +7,6 @@ export class InviteRepository {
   constructor(private readonly provider: InviteProvider) {}
 
   async getInviteInfo(): Promise<InviteInfo> {
-    return (await this.provider.getInviteInfo()).when({
-      success: (info) => {
-        if (info === null || info === undefined) throw new AppException('获取邀请信息失败');
-        return info;
-      },
-      failure: (error) => {
-        throw new AppException(error.message);
-      },
-    });
+    return valueOf(await this.provider.getInviteInfo(), '获取邀请信息失败');
   }
 }

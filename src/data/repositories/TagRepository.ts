@@ -1,5 +1,5 @@
-import { AppException } from '../../core/base/AppException';
 import { BaseRepository } from '../../core/base/BaseRepository';
+import { valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
 import type { TagModel } from '../models/TagModel';
 import type { TagProvider } from '../providers/TagProvider';
@@ -16,14 +16,6 @@ export class TagRepository extends BaseRepository {
   }
 
   async getTags(): Promise<readonly TagModel[]> {
-    return (await this.provider.getTags()).when({
-      success: (tags) => {
-        if (tags === null || tags === undefined) throw new AppException('获取标签列表失败');
-        return tags;
-      },
-      failure: (error) => {
-        throw new AppException(error.message);
-      },
-    });
+    return valueOf(await this.provider.getTags(), '获取标签列表失败');
   }
 }

@@ -1,5 +1,4 @@
-import { AppException } from '../../core/base/AppException';
-import type { ApiResult } from '../../core/network/ApiResult';
+import { throwOnFailure, valueOf } from '../../core/base/repositoryResults';
 import type { JsonMap } from '../../core/network/DioClient';
 import { WallRecordModel } from '../models/WallRecordModel';
 import { JsonReader } from '../models/json/JsonReader';
@@ -100,23 +99,6 @@ export class WallRecordRepository {
     const data = valueOf(await this.provider.batchSaveAsNote({ recordIds, title, content }), '保存失败');
     return JsonReader.of(data).text('inspiration_id', '');
   }
-}
-
-function valueOf<T>(result: ApiResult<T>, emptyText: string): NonNullable<T> {
-  return result.when({
-    success: (data) => {
-      if (data === null || data === undefined) throw new AppException(emptyText);
-      return data;
-    },
-    failure: (error) => {
-      throw new AppException(error.message);
-    },
-  });
-}
-
-function throwOnFailure(result: ApiResult<unknown>): void {
-  const error = result.errorOrNull;
-  if (error !== null) throw new AppException(error.message);
 }
 
 function readOrganizeResult(data: JsonMap): OrganizeResult {
