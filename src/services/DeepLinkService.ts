@@ -3,6 +3,7 @@ import { Nav } from '../platform/navigation/NavigationService';
 import type { AppLinksSource } from '../platform/links/AppLinksSource';
 import { BuildConfig } from '../app/constants/BuildConfig';
 import { AppRoutes } from '../app/routes/AppRoutes';
+import { nextFrame } from '../core/utils/nextFrame';
 import type { InviteRouteArgs, ShareViewRouteArgs } from '../app/routes/RouteArgs';
 
 /** What the service needs of the page stack; the app's navigation service by default. */
@@ -239,18 +240,5 @@ function waitUntil(done: () => boolean): Promise<void> {
       else setTimeout(check, POLL_MS);
     };
     check();
-  });
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    // A hidden page draws no frames; the timer keeps a link from waiting until it is shown again.
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      // The frame is drawn once its callbacks have run.
-      setTimeout(resolve, 0);
-    });
   });
 }

@@ -1,6 +1,7 @@
 import { Get } from '../../../platform/container/Container';
 import { DeepLinkService } from '../../../services/DeepLinkService';
 import { checkAppUpdate } from '../../../core/utils/AppUpdate';
+import { nextFrame } from '../../../core/utils/nextFrame';
 
 /**
  * The end of the start-up, shared by the direct path from the splash and the first run's path through the
@@ -9,22 +10,9 @@ import { checkAppUpdate } from '../../../core/utils/AppUpdate';
 export class StartupHandoff {
   /** Call right after the route stack was replaced with the main page. */
   static afterHomeShown(): Promise<void> {
-    return afterNextFrame().then(() => {
+    return nextFrame().then(() => {
       Get.maybeFind(DeepLinkService)?.handlePendingLink();
       void checkAppUpdate();
     });
   }
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    // A hidden page draws no frames; the timer keeps the start-up from waiting until it is shown.
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      // The frame is drawn once its callbacks have run.
-      setTimeout(resolve, 0);
-    });
-  });
 }
