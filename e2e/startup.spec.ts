@@ -9,7 +9,7 @@ test.describe('first start in Chinese', () => {
     await page.goto('/');
     await expect(card(page)).toBeVisible();
     await expect(card(page).getByRole('heading')).toHaveText(zh_CN.splashPrivacyTitle);
-    await expect(card(page)).toContainText(zh_CN.splashPrivacyBody);
+    await expect(card(page)).toContainText(zh_CN.splashPrivacyBody + zh_CN.splashAgreement);
     await expect(card(page).getByRole('button', { name: zh_CN.splashAgreement })).toBeVisible();
     await expect(card(page).getByRole('button', { name: zh_CN.splashPrivacy, exact: true })).toBeVisible();
     await expect(card(page).getByRole('button', { name: zh_CN.splashDisagree })).toBeVisible();
@@ -68,6 +68,7 @@ test.describe('first start in English', () => {
   test('shows the card in English and opens the English agreement', async ({ page }) => {
     await page.goto('/');
     await expect(card(page).getByRole('heading')).toHaveText(en_US.splashPrivacyTitle);
+    await expect(card(page)).toContainText(`${en_US.splashPrivacyBody} ${en_US.splashAgreement} ${en_US.splashPrivacyAnd}`);
     await expect(card(page).getByRole('button', { name: en_US.splashAgree, exact: true })).toBeVisible();
     await card(page).getByRole('button', { name: en_US.splashAgreement }).click();
     await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userAgreement_en\.html$/);

@@ -37,6 +37,7 @@ function PrivacyOverlay({ controller }: { controller: SplashController }) {
         </h2>
         <p className="splash__body">
           {t('splashPrivacyBody')}
+          {needsBlankAfter(t('splashPrivacyBody')) && ' '}
           <button type="button" className="splash__link" onClick={handleAgreement}>
             {t('splashAgreement')}
           </button>{' '}
@@ -57,4 +58,9 @@ function PrivacyOverlay({ controller }: { controller: SplashController }) {
       </div>
     </div>
   );
+}
+
+/** Languages that put blanks between words need one before the link; Chinese and Japanese do not. */
+function needsBlankAfter(text: string): boolean {
+  return !/[\s\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]$/u.test(text);
 }
