@@ -37,6 +37,11 @@ export class Platform {
     return Capacitor.isNativePlatform();
   }
 
+  /** A browser driven by a test runner: only then does the app open its test hooks. */
+  static isAutomatedBrowser(): boolean {
+    return !Platform.isNative() && typeof navigator !== 'undefined' && navigator.webdriver;
+  }
+
   private static createNative(): PlatformServices {
     return {
       preferences: new CapacitorPreferenceStore(),

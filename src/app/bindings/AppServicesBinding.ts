@@ -46,7 +46,7 @@ export class AppServicesBinding {
     Get.put(NotesController, new NotesController(), { permanent: true });
 
     // Browser tests reach the folder picker through this until a page offers it; loaded apart from the start.
-    if (!Platform.isNative() && typeof window !== 'undefined') {
+    if (Platform.isAutomatedBrowser()) {
       void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
         FolderDialogsBrowserHook.install(),
       );

@@ -21,6 +21,6 @@ export class InitialBinding {
     const links = new DeepLinkService(services.appLinks);
     await links.init();
     Get.put(DeepLinkService, links, { permanent: true });
-    if (!Platform.isNative()) BrowserRouteHooks.install(Nav);
+    if (Platform.isAutomatedBrowser()) BrowserRouteHooks.install(Nav);
   }
 }
