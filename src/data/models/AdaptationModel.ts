@@ -13,24 +13,13 @@ export interface AdaptationFields {
   readonly materials: MaterialSuggestions;
 }
 
-/** A suggestion for remaking a captured video; every key is required. */
-export class AdaptationModel implements AdaptationFields {
-  readonly id: number;
-  readonly type: string;
-  readonly fitnessScore: number;
-  readonly title: string;
-  readonly script: AdaptationScript;
-  readonly keyPoints: readonly string[];
-  readonly materials: MaterialSuggestions;
+// The fields are declared once, in AdaptationFields; the class adds behaviour.
+export interface AdaptationModel extends AdaptationFields {}
 
+/** A suggestion for remaking a captured video; every key is required. */
+export class AdaptationModel {
   constructor(fields: AdaptationFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.fitnessScore = fields.fitnessScore;
-    this.title = fields.title;
-    this.script = fields.script;
-    this.keyPoints = fields.keyPoints;
-    this.materials = fields.materials;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown, path = ''): AdaptationModel {

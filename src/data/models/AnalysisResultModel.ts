@@ -20,34 +20,13 @@ export interface AnalysisResultFields {
   readonly keywords?: readonly JsonValue[];
 }
 
-/** The server's content analysis of a note; every part may be absent. */
-export class AnalysisResultModel implements AnalysisResultFields {
-  readonly score?: number;
-  readonly tags?: readonly string[];
-  readonly insights?: string;
-  readonly structure?: StructureAnalysis;
-  readonly goldenElements?: GoldenElements;
-  readonly platformFit?: PlatformFit;
-  readonly coreIdea?: string;
-  readonly creativePoints?: readonly JsonValue[];
-  readonly emotionalValue?: string;
-  readonly targetAudience?: string;
-  readonly contentStructure?: JsonObject;
-  readonly keywords?: readonly JsonValue[];
+// The fields are declared once, in AnalysisResultFields; the class adds behaviour.
+export interface AnalysisResultModel extends AnalysisResultFields {}
 
+/** The server's content analysis of a note; every part may be absent. */
+export class AnalysisResultModel {
   constructor(fields: AnalysisResultFields) {
-    this.score = fields.score;
-    this.tags = fields.tags;
-    this.insights = fields.insights;
-    this.structure = fields.structure;
-    this.goldenElements = fields.goldenElements;
-    this.platformFit = fields.platformFit;
-    this.coreIdea = fields.coreIdea;
-    this.creativePoints = fields.creativePoints;
-    this.emotionalValue = fields.emotionalValue;
-    this.targetAudience = fields.targetAudience;
-    this.contentStructure = fields.contentStructure;
-    this.keywords = fields.keywords;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown, path = ''): AnalysisResultModel {

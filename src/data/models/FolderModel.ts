@@ -7,36 +7,23 @@ export interface FolderFields {
   readonly name: string;
   readonly icon?: string;
   readonly color?: string;
+  /** Number of notes in the folder. */
   readonly count: number;
   readonly sortOrder: number;
   readonly createdAt?: Date;
   readonly updatedAt?: Date;
 }
 
+// The fields are declared once, in FolderFields; the class adds behaviour.
+export interface FolderModel extends FolderFields {}
+
 /** A folder of notes. */
-export class FolderModel implements FolderFields {
+export class FolderModel {
   /** The server's folder of the notes that have none. */
   static readonly uncategorizedId = 'uncategorized';
 
-  readonly id: string;
-  readonly name: string;
-  readonly icon?: string;
-  readonly color?: string;
-  /** Number of notes in the folder. */
-  readonly count: number;
-  readonly sortOrder: number;
-  readonly createdAt?: Date;
-  readonly updatedAt?: Date;
-
   constructor(fields: FolderFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.color = fields.color;
-    this.count = fields.count;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    Object.assign(this, fields);
   }
 
   /** Reads a folder; "name" is required, "id" may be a number or a text and is kept as text ("" when missing). */

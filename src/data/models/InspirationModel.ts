@@ -14,6 +14,7 @@ const DOCUMENT = 'document';
 export interface InspirationFields {
   readonly id: string;
   readonly videoId?: string;
+  /** "document" for editor documents. */
   readonly platform?: string;
   readonly title: string;
   readonly coverUrl?: string;
@@ -24,8 +25,10 @@ export interface InspirationFields {
   readonly authorAvatar?: string;
   readonly caption?: string;
   readonly transcript?: string;
+  /** The editor document as JSON text. */
   readonly contentJson?: string;
   readonly images?: readonly string[];
+  /** "document" for editor documents. */
   readonly contentType?: string;
   readonly transcriptTaskId?: string;
   readonly transcriptStatus?: string;
@@ -46,6 +49,7 @@ export interface InspirationFields {
   readonly platformInfo?: PlatformInfoModel;
   readonly remark?: string;
   readonly sourceRecordCount: number;
+  /** The wall records the note was organized from. */
   readonly sourceRecords: readonly WallRecordModel[];
   readonly createdAt: Date;
   readonly updatedAt: Date;
@@ -87,90 +91,20 @@ function documentImageUrls(contentJson: string): readonly string[] {
   }
 }
 
-/** One note as the server returns it: an editor document, a captured post, or a note organized from wall records. */
-export class InspirationModel implements InspirationFields {
-  readonly id: string;
-  readonly videoId?: string;
-  /** "document" for editor documents. */
-  readonly platform?: string;
-  readonly title: string;
-  readonly coverUrl?: string;
-  readonly videoUrl?: string;
-  readonly originalUrl?: string;
-  readonly duration?: number;
-  readonly author?: string;
-  readonly authorAvatar?: string;
-  readonly caption?: string;
-  readonly transcript?: string;
-  /** The editor document as JSON text. */
-  readonly contentJson?: string;
-  readonly images?: readonly string[];
-  /** "document" for editor documents. */
-  readonly contentType?: string;
-  readonly transcriptTaskId?: string;
-  readonly transcriptStatus?: string;
-  readonly transcriptError?: string;
-  readonly transcriptSubmittedAt?: Date;
-  readonly transcriptCompletedAt?: Date;
-  readonly stats?: VideoStats;
-  readonly tags: readonly TagModel[];
-  readonly folderId?: string;
-  readonly starred: boolean;
-  readonly status: string;
-  readonly analysisResult?: AnalysisResultModel;
-  readonly analysisStatus?: string;
-  readonly adaptations?: readonly AdaptationModel[];
-  readonly videoCreateTime?: Date;
-  readonly viewCount: number;
-  readonly lastViewedAt?: Date;
-  readonly platformInfo?: PlatformInfoModel;
-  readonly remark?: string;
-  readonly sourceRecordCount: number;
-  /** The wall records the note was organized from. */
-  readonly sourceRecords: readonly WallRecordModel[];
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+// The fields are declared once, in InspirationFields; the class adds behaviour.
+export interface InspirationModel extends InspirationFields {}
 
+/** One note as the server returns it: an editor document, a captured post, or a note organized from wall records. */
+export class InspirationModel {
   #documentImageUrls: readonly string[] | undefined;
 
   constructor(fields: InspirationFields) {
-    this.id = fields.id;
-    this.videoId = fields.videoId;
-    this.platform = fields.platform;
-    this.title = fields.title;
-    this.coverUrl = fields.coverUrl;
-    this.videoUrl = fields.videoUrl;
-    this.originalUrl = fields.originalUrl;
-    this.duration = fields.duration;
-    this.author = fields.author;
-    this.authorAvatar = fields.authorAvatar;
-    this.caption = fields.caption;
-    this.transcript = fields.transcript;
-    this.contentJson = fields.contentJson;
-    this.images = fields.images === undefined ? undefined : Object.freeze([...fields.images]);
-    this.contentType = fields.contentType;
-    this.transcriptTaskId = fields.transcriptTaskId;
-    this.transcriptStatus = fields.transcriptStatus;
-    this.transcriptError = fields.transcriptError;
-    this.transcriptSubmittedAt = fields.transcriptSubmittedAt;
-    this.transcriptCompletedAt = fields.transcriptCompletedAt;
-    this.stats = fields.stats;
-    this.tags = Object.freeze([...fields.tags]);
-    this.folderId = fields.folderId;
-    this.starred = fields.starred;
-    this.status = fields.status;
-    this.analysisResult = fields.analysisResult;
-    this.analysisStatus = fields.analysisStatus;
-    this.adaptations = fields.adaptations === undefined ? undefined : Object.freeze([...fields.adaptations]);
-    this.videoCreateTime = fields.videoCreateTime;
-    this.viewCount = fields.viewCount;
-    this.lastViewedAt = fields.lastViewedAt;
-    this.platformInfo = fields.platformInfo;
-    this.remark = fields.remark;
-    this.sourceRecordCount = fields.sourceRecordCount;
-    this.sourceRecords = Object.freeze([...fields.sourceRecords]);
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    Object.assign(this, fields, {
+      images: fields.images === undefined ? undefined : Object.freeze([...fields.images]),
+      tags: Object.freeze([...fields.tags]),
+      adaptations: fields.adaptations === undefined ? undefined : Object.freeze([...fields.adaptations]),
+      sourceRecords: Object.freeze([...fields.sourceRecords]),
+    });
   }
 
   /**

@@ -14,25 +14,18 @@ export interface InviteInfoFields {
   readonly inviteCode: string;
   readonly inviteLink: string;
   readonly invitedCount: number;
+  /** Reward days earned so far, as the server reports them. */
   readonly earnedDays: number;
   readonly milestones: readonly InviteMilestone[];
 }
 
-/** The user's invite code, link and progress on the reward ladder. */
-export class InviteInfo implements InviteInfoFields {
-  readonly inviteCode: string;
-  readonly inviteLink: string;
-  readonly invitedCount: number;
-  /** Reward days earned so far, as the server reports them. */
-  readonly earnedDays: number;
-  readonly milestones: readonly InviteMilestone[];
+// The fields are declared once, in InviteInfoFields; the class adds behaviour.
+export interface InviteInfo extends InviteInfoFields {}
 
+/** The user's invite code, link and progress on the reward ladder. */
+export class InviteInfo {
   constructor(fields: InviteInfoFields) {
-    this.inviteCode = fields.inviteCode;
-    this.inviteLink = fields.inviteLink;
-    this.invitedCount = fields.invitedCount;
-    this.earnedDays = fields.earnedDays;
-    this.milestones = Object.freeze([...fields.milestones]);
+    Object.assign(this, fields, { milestones: Object.freeze([...fields.milestones]) });
   }
 
   /** The five milestones used when the server sends none, none of them achieved. */

@@ -17,38 +17,13 @@ export interface SearchResultFields {
   readonly createdAt: Date;
 }
 
-/** One search hit: a note ("note") or a wall record ("wall"), which then carries the record's values. */
-export class SearchResultItem implements SearchResultFields {
-  readonly sourceType: string;
-  readonly id: string;
-  readonly kind: string;
-  readonly title: string;
-  readonly text: string;
-  readonly images: readonly string[];
-  readonly coverUrl: string;
-  readonly platform: string;
-  readonly originalUrl: string;
-  readonly audioUrl: string;
-  readonly audioDuration?: number;
-  readonly embedStatus: string;
-  readonly color: string;
-  readonly createdAt: Date;
+// The fields are declared once, in SearchResultFields; the class adds behaviour.
+export interface SearchResultItem extends SearchResultFields {}
 
+/** One search hit: a note ("note") or a wall record ("wall"), which then carries the record's values. */
+export class SearchResultItem {
   constructor(fields: SearchResultFields) {
-    this.sourceType = fields.sourceType;
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.images = Object.freeze([...fields.images]);
-    this.coverUrl = fields.coverUrl;
-    this.platform = fields.platform;
-    this.originalUrl = fields.originalUrl;
-    this.audioUrl = fields.audioUrl;
-    this.audioDuration = fields.audioDuration;
-    this.embedStatus = fields.embedStatus;
-    this.color = fields.color;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields, { images: Object.freeze([...fields.images]) });
   }
 
   /** Reads a hit; every key is optional, but "id" must be a text when present. */

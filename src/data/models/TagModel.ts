@@ -12,24 +12,13 @@ export interface TagFields {
   readonly createdAt?: Date;
 }
 
-/** A tag of notes. */
-export class TagModel implements TagFields {
-  readonly id?: string;
-  readonly name: string;
-  readonly color?: string;
-  readonly tagType: string;
-  readonly useCount?: number;
-  readonly confirmed: boolean;
-  readonly createdAt?: Date;
+// The fields are declared once, in TagFields; the class adds behaviour.
+export interface TagModel extends TagFields {}
 
+/** A tag of notes. */
+export class TagModel {
   constructor(fields: TagFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.tagType = fields.tagType;
-    this.useCount = fields.useCount;
-    this.confirmed = fields.confirmed;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields);
   }
 
   /** Reads a tag; "name" and "tag_type" are required. */

@@ -26,40 +26,13 @@ function isRealName(value: string | undefined): value is string {
   return value !== undefined && value !== '' && !value.startsWith(GUEST_PREFIX);
 }
 
-/** The signed-in user. */
-export class UserModel implements UserFields {
-  readonly id: number;
-  readonly nickname?: string;
-  readonly avatar?: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly username?: string;
-  readonly field?: string;
-  readonly tags: readonly string[];
-  readonly appleEmail?: string;
-  readonly appleUserId?: string;
-  readonly googleEmail?: string;
-  readonly googleUserId?: string;
-  readonly nick?: string;
-  readonly createdAt?: Date;
-  readonly updatedAt?: Date;
+// The fields are declared once, in UserFields; the class adds behaviour.
+export interface UserModel extends UserFields {}
 
+/** The signed-in user. */
+export class UserModel {
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.nickname = fields.nickname;
-    this.avatar = fields.avatar;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.username = fields.username;
-    this.field = fields.field;
-    this.tags = Object.freeze([...fields.tags]);
-    this.appleEmail = fields.appleEmail;
-    this.appleUserId = fields.appleUserId;
-    this.googleEmail = fields.googleEmail;
-    this.googleUserId = fields.googleUserId;
-    this.nick = fields.nick;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    Object.assign(this, fields, { tags: Object.freeze([...fields.tags]) });
   }
 
   /** Reads a user; "id" is required (any number, truncated), the dates must parse when present. */

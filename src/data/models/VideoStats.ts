@@ -10,22 +10,13 @@ export interface VideoStatsFields {
   readonly recommendCount: number;
 }
 
-/** Counters of a captured video. */
-export class VideoStats implements VideoStatsFields {
-  readonly diggCount: number;
-  readonly commentCount: number;
-  readonly shareCount: number;
-  readonly playCount: number;
-  readonly collectCount: number;
-  readonly recommendCount: number;
+// The fields are declared once, in VideoStatsFields; the class adds behaviour.
+export interface VideoStats extends VideoStatsFields {}
 
+/** Counters of a captured video. */
+export class VideoStats {
   constructor(fields: VideoStatsFields) {
-    this.diggCount = fields.diggCount;
-    this.commentCount = fields.commentCount;
-    this.shareCount = fields.shareCount;
-    this.playCount = fields.playCount;
-    this.collectCount = fields.collectCount;
-    this.recommendCount = fields.recommendCount;
+    Object.assign(this, fields);
   }
 
   /** Every counter is optional (0) and any number, truncated. */

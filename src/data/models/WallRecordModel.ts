@@ -10,32 +10,6 @@ export interface WallRecordFields {
   readonly kind: string;
   readonly text: string;
   readonly audioUrl: string;
-  readonly audioDuration?: number;
-  readonly transcript: string;
-  readonly images: readonly string[];
-  readonly originalUrl: string;
-  readonly linkTitle: string;
-  readonly linkDescription: string;
-  readonly linkCoverUrl: string;
-  readonly linkPlatform: string;
-  readonly linkAuthor: string;
-  readonly linkPlatformInfo?: JsonObject;
-  readonly color: string;
-  readonly location: string;
-  readonly aiSummary: string;
-  readonly embedStatus: string;
-  readonly inspirationId?: number;
-  readonly remindAt?: Date;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
-
-/** One wall record as the server returns it. */
-export class WallRecordModel implements WallRecordFields {
-  readonly id: number;
-  readonly kind: string;
-  readonly text: string;
-  readonly audioUrl: string;
   /** Whole seconds. */
   readonly audioDuration?: number;
   /** A value starting with "__error:" is the wall's mark of a failed extraction, see `isTranscriptError`. */
@@ -58,30 +32,15 @@ export class WallRecordModel implements WallRecordFields {
   readonly remindAt?: Date;
   readonly createdAt: Date;
   readonly updatedAt: Date;
+}
 
+// The fields are declared once, in WallRecordFields; the class adds behaviour.
+export interface WallRecordModel extends WallRecordFields {}
+
+/** One wall record as the server returns it. */
+export class WallRecordModel {
   constructor(fields: WallRecordFields) {
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.text = fields.text;
-    this.audioUrl = fields.audioUrl;
-    this.audioDuration = fields.audioDuration;
-    this.transcript = fields.transcript;
-    this.images = Object.freeze([...fields.images]);
-    this.originalUrl = fields.originalUrl;
-    this.linkTitle = fields.linkTitle;
-    this.linkDescription = fields.linkDescription;
-    this.linkCoverUrl = fields.linkCoverUrl;
-    this.linkPlatform = fields.linkPlatform;
-    this.linkAuthor = fields.linkAuthor;
-    this.linkPlatformInfo = fields.linkPlatformInfo;
-    this.color = fields.color;
-    this.location = fields.location;
-    this.aiSummary = fields.aiSummary;
-    this.embedStatus = fields.embedStatus;
-    this.inspirationId = fields.inspirationId;
-    this.remindAt = fields.remindAt;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    Object.assign(this, fields, { images: Object.freeze([...fields.images]) });
   }
 
   /** Reads a record; throws `JsonFormatError` on a missing or non-integer "id" or any value of the wrong type. */
