@@ -1,0 +1,363 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
+import { AppException } from '../../../core/base/AppException';
+import { stripExceptionPrefix } from '../../../core/utils/errorText';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
+import { WallRecordModel, type WallRecordFields } from '../../../data/models/WallRecordModel';
+import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
+import { Get } from '../../../platform/container/Container';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { AuthService } from '../../../services/AuthService';
+import { WallController } from './WallController';
+
+const NOW = new Date(2025, 2, 5, 12, 0);
+
+function model(id: number, fields: Partial<WallRecordFields> = {}): WallRecordModel {
+  return new WallRecordModel({
+    id,
+    kind: 'text',
+    text: `#${id}`,
+    audioUrl: '',
+    transcript: '',
+    images: [],
+    originalUrl: '',
+    linkTitle: '',
+    linkDescription: '',
+    linkCoverUrl: '',
+    linkPlatform: '',
+    linkAuthor: '',
+    color: 'white',
+    location: '',
+    aiSummary: '',
+    embedStatus: 'done',
+    createdAt: NOW,
+    updatedAt: NOW,
+    ...fields,
+  });
+}
+
+const processingVoice = (id: number) => model(id, { kind: 'voice', embedStatus: 'none' });
+
+/** The server as the wall sees it: records by id, and every call the controller made. */
+class FakeWallRepository {
+  records = new Map<number, WallRecordModel>();
+  calls: string[] = [];
+  failNext: Partial<Record<'list' | 'get' | 'extract' | 'createImage', Error>> = {};
+  /** Held open until the test lets them finish. */
+  pendingImages: Array<() => void> = [];
+
+  put(...records: WallRecordModel[]): void {
+    for (const r of records) this.records.set(r.id, r);
+  }
+
+  private take(kind: keyof FakeWallRepository['failNext']): void {
+    const error = this.failNext[kind];
+    if (error === undefined) return;
+    delete this.failNext[kind];
+    throw error;
+  }
+
+  async listRecords(): Promise<WallRecordModel[]> {
+    this.calls.push('list');
+    this.take('list');
+    return [...this.records.values()];
+  }
+  async getRecord(id: number): Promise<WallRecordModel> {
+    this.calls.push(`get ${id}`);
+    this.take('get');
+    const record = this.records.get(id);
+    if (!record) throw new AppException('记录不存在');
+    return record;
+  }
+  async createRecord(args: { text: string; color: string }): Promise<WallRecordModel> {
+    this.calls.push('create');
+    const r = model(100 + this.records.size, { text: args.text, color: args.color });
+    this.put(r);
+    return r;
+  }
+  async createVoiceRecord(): Promise<WallRecordModel> {
+    this.calls.push('createVoice');
+    const r = model(200, { kind: 'voice', transcript: '已有文字', embedStatus: 'done' });
+    this.put(r);
+    return r;
+  }
+  async createImageRecord(): Promise<WallRecordModel> {
+    this.calls.push('createImage');
+    await new Promise<void>((resolve) => this.pendingImages.push(resolve));
+    this.take('createImage');
+    const r = model(300, { kind: 'image', images: ['https://img.example/1.png'] });
+    this.put(r);
+    return r;
+  }
+  async updateRecord(id: number, changes: { color?: string; text?: string }): Promise<WallRecordModel> {
+    this.calls.push(`update ${id}`);
+    const r = model(id, { ...changes });
+    this.put(r);
+    return r;
+  }
+  async deleteRecord(id: number): Promise<void> {
+    this.calls.push(`delete ${id}`);
+    this.records.delete(id);
+  }
+  async extractTranscript(id: number): Promise<void> {
+    this.calls.push(`extract ${id}`);
+    this.take('extract');
+  }
+}
+
+let repo: FakeWallRepository;
+let auth: { isLoggedIn: boolean };
+let controller: WallController;
+let toasts: string[];
+
+async function start(): Promise<WallController> {
+  controller = Get.put(WallController, new WallController({ now: () => NOW, random: () => 0.5 }));
+  await vi.advanceTimersByTimeAsync(0);
+  return controller;
+}
+
+/** Lets `rounds` poll intervals of `ms` pass, with the requests they start. */
+async function pass(rounds: number, ms = 2000): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await vi.advanceTimersByTimeAsync(ms);
+}
+
+const gets = (id: number) => repo.calls.filter((c) => c === `get ${id}`).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Get.reset();
+  repo = new FakeWallRepository();
+  Get.put(WallRecordRepository, repo as unknown as WallRecordRepository);
+  auth = observable({ isLoggedIn: true });
+  Get.put(AuthService, auth as unknown as AuthService, { permanent: true });
+  toasts = [];
+  // As the toast shows it.
+  vi.spyOn(ToastHelper, 'error').mockImplementation((text) => void toasts.push(`error ${stripExceptionPrefix(text)}`));
+  vi.spyOn(ToastHelper, 'info').mockImplementation((text) => void toasts.push(`info ${text}`));
+});
+
+afterEach(() => {
+  controller?.close();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('WallController loading and pollers', () => {
+  it('starts one poller per processing record, none again on a reload, and ends it when the record settles', async () => {
+    repo.put(model(1), processingVoice(2), model(3, { kind: 'link', originalUrl: 'https://a.example', embedStatus: 'done' }));
+    await start();
+    expect(controller.notes.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect([...controller.pollingIds]).toEqual([2]);
+
+    await controller.refresh();
+    await pass(1);
+    expect(gets(2)).toBe(1);
+
+    repo.put(model(2, { kind: 'voice', transcript: '转写好了', embedStatus: 'done' }));
+    await pass(1);
+    expect(controller.notes[1].transcript).toBe('转写好了');
+    expect(controller.pollingIds.size).toBe(0);
+    await pass(3);
+    expect(gets(2)).toBe(2);
+  });
+
+  it.each([
+    ['a processing record found by a load', 15],
+    ['a voice post', 30],
+  ])('follows %s for %i rounds, skipping failed rounds', async (what, rounds) => {
+    if (rounds === 15) repo.put(processingVoice(5));
+    await start();
+    let id = 5;
+    if (rounds === 30) {
+      id = (await controller.addVoiceRecord({ audioPath: new File([], 'a.wav'), color: 'white' }))!.recordId!;
+      // The reply said it was done; the poller still asks.
+      repo.put(processingVoice(id));
+    }
+    repo.failNext.get = new AppException('网络错误');
+    await pass(rounds + 5);
+    expect(gets(id)).toBe(rounds);
+    expect(controller.pollingIds.size).toBe(0);
+  });
+
+  it('stops a poller whose note was deleted meanwhile', async () => {
+    repo.put(processingVoice(4));
+    await start();
+    await pass(1);
+    await controller.deleteRecord('4');
+    repo.put(processingVoice(4));
+    await pass(3);
+    expect(gets(4)).toBe(2);
+    expect(controller.pollingIds.size).toBe(0);
+  });
+
+  it('stops every poller and extraction when the wall closes', async () => {
+    repo.put(processingVoice(6), model(7, { kind: 'link', embedStatus: 'none' }));
+    await start();
+    void controller.triggerExtractTranscript('7');
+    await pass(1);
+    controller.close();
+    const before = repo.calls.length;
+    await pass(10, 5000);
+    expect(repo.calls.length).toBe(before);
+    expect(controller.pollingIds.size).toBe(0);
+    expect(controller.extractingIds.size).toBe(0);
+  });
+
+  it('keeps the list on a failed load, and says why only when there is nothing to show', async () => {
+    repo.failNext.list = new AppException('获取记录列表失败');
+    await start();
+    expect([controller.notes.length, controller.loadError]).toEqual([0, '获取记录列表失败']);
+
+    repo.put(model(1));
+    await controller.refresh();
+    expect([controller.notes.length, controller.loadError]).toEqual([1, undefined]);
+    repo.failNext.list = new AppException('x');
+    await controller.refresh();
+    expect([controller.notes.length, controller.loadError]).toEqual([1, undefined]);
+  });
+
+  it('empties the wall at sign-out and loads again at sign-in', async () => {
+    repo.put(model(1));
+    await start();
+    runInAction(() => (auth.isLoggedIn = false));
+    expect(controller.notes).toEqual([]);
+    runInAction(() => (auth.isLoggedIn = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.notes.length).toBe(1);
+    expect(repo.calls.filter((c) => c === 'list').length).toBe(2);
+  });
+});
+
+describe('WallController transcript extraction', () => {
+  it('runs once per record and follows it until a transcript arrives', async () => {
+    repo.put(model(8, { kind: 'link', embedStatus: 'done', linkTitle: 't' }));
+    await start();
+    void controller.triggerExtractTranscript('8');
+    void controller.triggerExtractTranscript('8');
+    expect(controller.extractingIds.has('8')).toBe(true);
+    await pass(2, 5000);
+    repo.put(model(8, { kind: 'link', linkTitle: 't', transcript: '视频文案' }));
+    await pass(1, 5000);
+    expect(repo.calls.filter((c) => c.startsWith('extract')).length).toBe(1);
+    expect(gets(8)).toBe(3);
+    expect(controller.notes[0].transcript).toBe('视频文案');
+    expect(controller.extractingIds.size).toBe(0);
+  });
+
+  it('marks the note with the error and shows it when the request fails', async () => {
+    repo.put(model(9, { kind: 'link' }));
+    await start();
+    repo.failNext.extract = new AppException('该记录没有可提取文案的内容');
+    await controller.triggerExtractTranscript('9');
+    expect(controller.notes[0].transcriptError).toBe('该记录没有可提取文案的内容');
+    expect(toasts).toEqual(['error 速记出错：该记录没有可提取文案的内容']);
+  });
+});
+
+describe('WallController posting, changing, removing', () => {
+  it('shows the photo placeholder at once and puts the record in its place', async () => {
+    repo.put(model(1));
+    await start();
+    const created = controller.addImageRecord({ color: 'energy', imagePaths: [new File(['x'], 'a.png')] });
+    const placeholder = controller.notes[0];
+    expect([placeholder.isUploading, controller.totalCount]).toEqual([true, 2]);
+
+    // Nothing reaches the server for the placeholder, and it cannot be selected.
+    controller.toggleSelect(placeholder.id);
+    await controller.updateRecord(placeholder.id, { color: 'dark' });
+    await controller.deleteRecord(placeholder.id);
+    await controller.triggerExtractTranscript(placeholder.id);
+    expect(controller.selectedIds.size).toBe(0);
+    expect(repo.calls).toEqual(['list', 'createImage']);
+
+    repo.pendingImages.shift()?.();
+    expect((await created)?.id).toBe('300');
+    expect(controller.notes.map((n) => n.id)).toEqual(['300', '1']);
+  });
+
+  it('removes the placeholder and shows the failure when the upload fails', async () => {
+    await start();
+    repo.failNext.createImage = new AppException('上传失败');
+    const created = controller.addImageRecord({ color: 'white', imagePaths: [new File(['x'], 'a.png')] });
+    repo.pendingImages.shift()?.();
+    expect(await created).toBeUndefined();
+    expect(controller.notes).toEqual([]);
+    expect(toasts).toEqual(['error 上传失败']);
+  });
+
+  it('refuses posts while signed out and opens the login screen 600 ms later', async () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    runInAction(() => (auth.isLoggedIn = false));
+    await start();
+    expect(await controller.addRecord({ color: 'white', text: 'hi' })).toBeUndefined();
+    expect(await controller.addImageRecord({ color: 'white', imagePaths: [] })).toBeUndefined();
+    expect(controller.notes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(toNamed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toNamed).toHaveBeenCalledWith('/login');
+    expect(toasts[0]).toBe('info 请先登录后再发布速记');
+    expect(repo.calls).toEqual(['list']);
+  });
+
+  it('applies a colour at once, sends nothing for a note not on the wall', async () => {
+    repo.put(model(1));
+    await start();
+    const update = controller.updateRecord('1', { color: 'dark', text: '新' });
+    expect([controller.notes[0].color, controller.notes[0].text]).toEqual(['dark', '#1']);
+    await update;
+    expect(controller.notes[0].text).toBe('新');
+    await controller.updateRecord('77', { text: 'x' });
+    expect(repo.calls).toEqual(['list', 'update 1']);
+  });
+
+  it('keeps selected ids of deleted notes but returns only notes still on the wall', async () => {
+    repo.put(model(1), model(2), model(3));
+    await start();
+    controller.toggleSelect('3');
+    controller.toggleSelect('1');
+    await controller.deleteRecord('1');
+    expect([controller.selectedIds.size, controller.selectedNotes.map((n) => n.id)]).toEqual([2, ['3']]);
+    controller.toggleSelect('3');
+    expect(controller.isSelected('3')).toBe(false);
+  });
+});
+
+describe('WallController filters', () => {
+  it('filters by date range, bounds inclusive, dropping notes without a created time', async () => {
+    repo.put(
+      model(1, { createdAt: new Date(2025, 2, 1, 0, 0) }),
+      model(2, { createdAt: new Date(2025, 2, 3, 23, 59, 59) }),
+      model(3, { createdAt: new Date(2025, 2, 4, 0, 0, 0) }),
+      model(4, { createdAt: new Date(2025, 1, 28, 23, 59, 59) }),
+    );
+    await start();
+    void controller.addImageRecord({ color: 'white', imagePaths: [new File(['x'], 'a.png')] });
+    controller.setDateRange(new Date(2025, 2, 1), new Date(2025, 2, 3));
+    expect(controller.hasDateFilter).toBe(true);
+    expect(controller.groupedNotes.flatMap((g) => g.notes.map((n) => n.id))).toEqual(['2', '1']);
+    expect(controller.totalCount).toBe(5);
+    controller.clearDateRange();
+    expect(controller.groupedNotes.flatMap((g) => g.notes).length).toBe(5);
+  });
+
+  it.each([
+    ['all', ['1', '2', '3', '4']],
+    ['pending', ['2']],
+    ['voice', ['2', '4']],
+    ['link', ['3']],
+    ['image', []],
+    ['something else', ['1', '2', '3', '4']],
+  ])('the kind filter "%s"', async (filter, ids) => {
+    repo.put(
+      model(1),
+      processingVoice(2),
+      model(3, { kind: 'link', linkTitle: 't' }),
+      model(4, { kind: 'voice', transcript: 't' }),
+    );
+    await start();
+    controller.setFilter(filter);
+    expect(controller.groupedNotes.flatMap((g) => g.notes.map((n) => n.id))).toEqual(ids);
+    expect(controller.totalCount).toBe(4);
+  });
+});

@@ -1,0 +1,388 @@
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
+import type { WallRecordModel } from '../../../data/models/WallRecordModel';
+import type { LocalFile, WallPlace } from '../../../data/providers/WallRecordProvider';
+import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
+import { Get } from '../../../platform/container/Container';
+import { Controller } from '../../../platform/container/Controller';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { AuthService } from '../../../services/AuthService';
+import { groupWallNotes, type WallGroup } from './WallGroup';
+import { recordIdOf, transcriptErrorMark, WallNote, type WallNoteSources } from './WallNote';
+import { endOfDay } from './wallDates';
+
+export type WallFilter = 'all' | 'pending' | 'text' | 'voice' | 'image' | 'link';
+
+const POLL_INTERVAL_MS = 2000;
+const POLL_TRIES = 15;
+const VOICE_POLL_TRIES = 30;
+const EXTRACT_INTERVAL_MS = 5000;
+const EXTRACT_TRIES = 24;
+const LOGIN_REDIRECT_MS = 600;
+
+export interface WallControllerOptions extends WallNoteSources {
+  /** Makes a displayable address of a photo that is still on the device. */
+  localImageUrl?: (file: LocalFile) => { url: string; release: () => void };
+}
+
+/**
+ * The wall's state: the user's notes, the kind and date filters, the multi-selection, and the pollers that follow
+ * records the server is still working on. Every change goes through `WallRecordRepository`.
+ */
+export class WallController extends Controller {
+  filter: string = 'all';
+  notes: WallNote[] = [];
+  readonly extractingIds = observable.set<string>();
+  dateFrom: Date | undefined = undefined;
+  dateTo: Date | undefined = undefined;
+  readonly pollingIds = new Set<number>();
+  readonly selectedIds = observable.set<string>();
+  /** The message of a load that failed while the wall had nothing to show; cleared by the next success. */
+  loadError: string | undefined = undefined;
+
+  private _repo!: WallRecordRepository;
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly sources: Required<WallNoteSources>;
+  private readonly localImageUrl: NonNullable<WallControllerOptions['localImageUrl']>;
+
+  constructor(options: WallControllerOptions = {}) {
+    super();
+    this.sources = { now: options.now ?? (() => new Date()), random: options.random ?? Math.random };
+    this.localImageUrl = options.localImageUrl ?? browserImageUrl;
+    makeObservable<WallController, '_setNotes' | '_replace' | '_insertFront' | '_removeWhere'>(this, {
+      filter: observable,
+      notes: observableRef,
+      dateFrom: observableRef,
+      dateTo: observableRef,
+      loadError: observable,
+      activeFilter: computed,
+      hasDateFilter: computed,
+      groupedNotes: computed,
+      totalCount: computed,
+      isSelecting: computed,
+      selectedNotes: computed,
+      setFilter: action,
+      setDateRange: action,
+      clearDateRange: action,
+      toggleSelect: action,
+      clearSelection: action,
+      _setNotes: action,
+      _replace: action,
+      _insertFront: action,
+      _removeWhere: action,
+    });
+  }
+
+  protected override onInit(): void {
+    this._repo = Get.find(WallRecordRepository);
+    void this._loadRecords();
+    const auth = Get.maybeFind(AuthService);
+    if (auth === undefined) return;
+    this.addDisposer(
+      reaction(
+        () => auth.isLoggedIn,
+        (loggedIn) => {
+          if (loggedIn) void this._loadRecords();
+          else this._setNotes([]);
+        },
+      ),
+    );
+  }
+
+  protected override onClose(): void {
+    // Pollers and extractions wake up once more, see that the wall has gone, and end.
+    for (const [timer, wake] of this.timers) {
+      clearTimeout(timer);
+      wake();
+    }
+    this.timers.clear();
+  }
+
+  // --- Loading ---------------------------------------------------------------------------------------------
+
+  refresh(): Promise<void> {
+    return this._loadRecords();
+  }
+
+  async _loadRecords(): Promise<void> {
+    let records: readonly WallRecordModel[];
+    try {
+      records = await this._repo.listRecords();
+    } catch (error) {
+      // The list keeps what it had; only a wall with nothing to show says why.
+      runInAction(() => {
+        this.loadError = this.notes.length === 0 ? stripExceptionPrefix(errorText(error)) : undefined;
+      });
+      return;
+    }
+    if (this.isClosed) return;
+    const notes = records.map((r) => this._note(r));
+    this._setNotes(notes);
+    runInAction(() => {
+      this.loadError = undefined;
+    });
+    for (const note of notes) if (note.isProcessing && note.recordId !== undefined) void this._pollRecord(note.recordId);
+  }
+
+  // --- Posting ---------------------------------------------------------------------------------------------
+
+  /** The posted note; undefined when the user is not signed in. Failures reach the caller. */
+  async addRecord(args: { color: string; text: string; remindAt?: Date } & WallPlace): Promise<WallNote | undefined> {
+    if (!this._requireLogin()) return undefined;
+    const note = this._note(await this._repo.createRecord(args));
+    this._insertFront(note);
+    if (note.isProcessing && note.recordId !== undefined) void this._pollRecord(note.recordId);
+    return note;
+  }
+
+  /** Followed for up to 30 rounds whether or not the reply says it is processing. */
+  async addVoiceRecord(args: { audioPath: LocalFile; color: string; text?: string } & WallPlace): Promise<WallNote | undefined> {
+    if (!this._requireLogin()) return undefined;
+    const note = this._note(await this._repo.createVoiceRecord(args));
+    this._insertFront(note);
+    if (note.recordId !== undefined) void this._pollRecord(note.recordId, VOICE_POLL_TRIES);
+    return note;
+  }
+
+  /**
+   * Shows the upload placeholder before it returns its promise, which completes with the created note once the
+   * upload is done, or with undefined when it failed (the failure is shown on the wall) or was refused.
+   */
+  addImageRecord(args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace): Promise<WallNote | undefined> {
+    if (!this._requireLogin()) return Promise.resolve(undefined);
+    const previews = args.imagePaths.map((file) => this.localImageUrl(file));
+    const placeholder = WallNote.uploadingPlaceholder(
+      args.color,
+      previews.map((p) => p.url),
+      args.text,
+      this.sources,
+    );
+    this._insertFront(placeholder);
+    return this._upload(placeholder.id, args).finally(() => {
+      for (const preview of previews) preview.release();
+    });
+  }
+
+  // --- Changing and removing -------------------------------------------------------------------------------
+
+  /** Colour and reminder show at once; text and transcript once the server has them. Failures reach the caller. */
+  async updateRecord(id: string, changes: { color?: string; remindAt?: Date; text?: string; transcript?: string }): Promise<void> {
+    const note = this._find(id);
+    if (note?.recordId === undefined) return;
+    if (changes.color !== undefined) this._replace(id, (n) => n.copyWith({ color: changes.color }));
+    if (changes.remindAt !== undefined) this._replace(id, (n) => n.copyWith({ remindAt: changes.remindAt }));
+    const record = await this._repo.updateRecord(note.recordId, changes);
+    this._replace(id, () => this._note(record));
+  }
+
+  /** The selection is left as it is. Failures reach the caller. */
+  async deleteRecord(id: string): Promise<void> {
+    const recordId = recordIdOf(id);
+    if (recordId === undefined) return;
+    await this._repo.deleteRecord(recordId);
+    this._removeWhere((n) => n.id === id);
+  }
+
+  /** Runs once per record at a time; ordinary failures end as the note's error mark and a toast. */
+  async triggerExtractTranscript(id: string): Promise<void> {
+    const recordId = recordIdOf(id);
+    if (recordId === undefined || this.extractingIds.has(id)) return;
+    runInAction(() => this.extractingIds.add(id));
+    try {
+      await this._repo.extractTranscript(recordId);
+      for (let round = 0; round < EXTRACT_TRIES; round += 1) {
+        if (!(await this._sleep(EXTRACT_INTERVAL_MS))) return;
+        let record: WallRecordModel;
+        try {
+          record = await this._repo.getRecord(recordId);
+        } catch {
+          continue;
+        }
+        this._replace(id, () => this._note(record));
+        if (record.transcript !== '') return;
+      }
+    } catch (error) {
+      const text = errorText(error).replace('Exception: ', '');
+      this._replace(id, (n) => n.copyWith({ transcript: transcriptErrorMark(text) }));
+      ToastHelper.error(`速记出错：${text}`);
+    } finally {
+      runInAction(() => this.extractingIds.delete(id));
+    }
+  }
+
+  // --- Filters and views -----------------------------------------------------------------------------------
+
+  get activeFilter(): string {
+    return this.filter;
+  }
+
+  setFilter(filter: string): void {
+    this.filter = filter;
+  }
+
+  setDateRange(from: Date, to: Date): void {
+    this.dateFrom = from;
+    this.dateTo = to;
+  }
+
+  clearDateRange(): void {
+    this.dateFrom = undefined;
+    this.dateTo = undefined;
+  }
+
+  get hasDateFilter(): boolean {
+    return this.dateFrom !== undefined && this.dateTo !== undefined;
+  }
+
+  get _filtered(): WallNote[] {
+    let shown = [...this.notes];
+    const { dateFrom, dateTo } = this;
+    if (dateFrom !== undefined && dateTo !== undefined) {
+      const end = endOfDay(dateTo).getTime();
+      const start = dateFrom.getTime();
+      shown = shown.filter((n) => n.createdAt !== undefined && n.createdAt.getTime() >= start && n.createdAt.getTime() <= end);
+    }
+    switch (this.filter) {
+      case 'pending':
+        return shown.filter((n) => n.isProcessing);
+      case 'text':
+      case 'voice':
+      case 'link':
+      case 'image':
+        return shown.filter((n) => n.kind === this.filter);
+      default:
+        return shown;
+    }
+  }
+
+  get groupedNotes(): WallGroup[] {
+    return groupWallNotes(this._filtered, this.sources.now());
+  }
+
+  /** All notes, whatever the filters show; the upload placeholder too. */
+  get totalCount(): number {
+    return this.notes.length;
+  }
+
+  // --- Selection -------------------------------------------------------------------------------------------
+
+  /** The upload placeholder cannot be selected: nothing could be done with it. */
+  toggleSelect(id: string): void {
+    if (this.selectedIds.has(id)) this.selectedIds.delete(id);
+    else if (recordIdOf(id) !== undefined) this.selectedIds.add(id);
+  }
+
+  isSelected(id: string): boolean {
+    return this.selectedIds.has(id);
+  }
+
+  get isSelecting(): boolean {
+    return this.selectedIds.size > 0;
+  }
+
+  clearSelection(): void {
+    this.selectedIds.clear();
+  }
+
+  /** In wall order; ids of notes that have left the wall are skipped. */
+  get selectedNotes(): WallNote[] {
+    return this.notes.filter((n) => this.selectedIds.has(n.id));
+  }
+
+  // --- Internals -------------------------------------------------------------------------------------------
+
+  _requireLogin(): boolean {
+    if (Get.maybeFind(AuthService)?.isLoggedIn === true) return true;
+    ToastHelper.info('请先登录后再发布速记');
+    setTimeout(() => void Nav.toNamed(AppRoutes.login), LOGIN_REDIRECT_MS);
+    return false;
+  }
+
+  /** One poller per record; each round looks the note up again, since the wall may have changed meanwhile. */
+  async _pollRecord(recordId: number, maxAttempts = POLL_TRIES): Promise<void> {
+    if (this.pollingIds.has(recordId)) return;
+    this.pollingIds.add(recordId);
+    const id = String(recordId);
+    try {
+      for (let round = 0; round < maxAttempts; round += 1) {
+        if (!(await this._sleep(POLL_INTERVAL_MS))) return;
+        let record: WallRecordModel;
+        try {
+          record = await this._repo.getRecord(recordId);
+        } catch {
+          continue;
+        }
+        if (this._find(id) === undefined) return;
+        const note = this._note(record);
+        this._replace(id, () => note);
+        if (!note.isProcessing) return;
+      }
+    } finally {
+      this.pollingIds.delete(recordId);
+    }
+  }
+
+  private async _upload(
+    placeholderId: string,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
+  ): Promise<WallNote | undefined> {
+    try {
+      const note = this._note(await this._repo.createImageRecord(args));
+      this._replace(placeholderId, () => note);
+      return note;
+    } catch (error) {
+      this._removeWhere((n) => n.id === placeholderId);
+      ToastHelper.error(errorText(error));
+      return undefined;
+    }
+  }
+
+  private _note(record: WallRecordModel): WallNote {
+    return WallNote.fromModel(record, this.sources);
+  }
+
+  private _find(id: string): WallNote | undefined {
+    return this.notes.find((n) => n.id === id);
+  }
+
+  private _setNotes(notes: WallNote[]): void {
+    this.notes = notes;
+  }
+
+  private _insertFront(note: WallNote): void {
+    this.notes = [note, ...this.notes];
+  }
+
+  /** Replaces the note `id` at its place, when it is still on the wall. */
+  private _replace(id: string, change: (note: WallNote) => WallNote): void {
+    const index = this.notes.findIndex((n) => n.id === id);
+    if (index < 0) return;
+    const next = [...this.notes];
+    next[index] = change(next[index]);
+    this.notes = next;
+  }
+
+  private _removeWhere(test: (note: WallNote) => boolean): void {
+    this.notes = this.notes.filter((n) => !test(n));
+  }
+
+  /** Resolves true after `ms`, or false at once when the wall has closed (and when it closes meanwhile). */
+  private _sleep(ms: number): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(!this.isClosed);
+      }, ms);
+      this.timers.set(timer, () => resolve(false));
+    });
+  }
+}
+
+function browserImageUrl(file: LocalFile): { url: string; release: () => void } {
+  if (typeof URL.createObjectURL !== 'function') return { url: file.name, release: () => undefined };
+  const url = URL.createObjectURL(file);
+  return { url, release: () => URL.revokeObjectURL(url) };
+}
