@@ -164,7 +164,7 @@ describe('WallController loading and pollers', () => {
   it.each([
     ['a processing record found by a load', 15],
     ['a voice post', 30],
-  ])('follows %s for %i rounds, skipping failed rounds', async (what, rounds) => {
+  ])('follows %s for %i rounds, skipping failed rounds', async (_what, rounds) => {
     if (rounds === 15) repo.put(processingVoice(5));
     await start();
     let id = 5;

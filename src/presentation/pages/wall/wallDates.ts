@@ -27,3 +27,11 @@ export function endOfDay(date: Date): Date {
 export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** A reminder on a card: "08:30" today, "明天08:30" tomorrow, "3/3 08:30" on any other day. */
+export function formatRemind(t: Date, now: Date): string {
+  const hhmm = `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
+  if (isSameCalendarDay(t, now)) return hhmm;
+  if (isSameCalendarDay(t, shiftCalendarDays(now, 1))) return `明天${hhmm}`;
+  return `${t.getMonth() + 1}/${t.getDate()} ${hhmm}`;
+}
