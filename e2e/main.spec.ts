@@ -96,16 +96,47 @@ test.describe('main page', () => {
     await expect(page.getByTestId('wall-page')).toBeVisible();
   });
 
-  test('a long press on the add button opens the compose sheet in voice mode', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('wall-page')).toBeVisible();
-    const box = await addButton(page).boundingBox();
-    if (!box) throw new Error('no add button');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(composeSheet(page)).toHaveAttribute('data-kind', 'voice');
-    await page.mouse.up();
-    await expect(page.getByTestId('compose-sheet')).toHaveCount(1);
+  test.describe('pressing the add button with a finger', () => {
+    /** A finger resting on the add button's centre for `holdMs`, then lifted; sent as touch events. */
+    async function press(page: Page, holdMs: number, whileHeld: (at: { x: number; y: number }) => Promise<void> = async () => {}) {
+      const box = await addButton(page).boundingBox();
+      if (!box) throw new Error('no add button');
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(holdMs);
+      await whileHeld(point);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    test('a long press opens the compose sheet in voice mode, and the lift presses nothing in it', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('wall-page')).toBeVisible();
+      await press(page, 0, async (point) => {
+        await expect(composeSheet(page)).toHaveAttribute('data-kind', 'voice');
+        await settle(page);
+        // The finger rests on the post button of the sheet it opened.
+        const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, point);
+        expect(under).toBe(zh_CN.composePost);
+      });
+      await page.waitForTimeout(400);
+      await expect(composeSheet(page)).toHaveCount(1);
+      await expect(composeSheet(page)).toHaveAttribute('data-kind', 'voice');
+      await expect(addButton(page)).not.toHaveClass(/add-button--pressed/);
+
+      // The sheet still answers the next tap.
+      await composeSheet(page).getByRole('button', { name: zh_CN.composePost }).tap();
+      await expect(composeSheet(page)).toHaveCount(0);
+    });
+
+    test('a tap opens the compose sheet for text, and its lift presses nothing in it', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('wall-page')).toBeVisible();
+      await press(page, 60);
+      await expect(composeSheet(page)).toHaveAttribute('data-kind', 'text');
+      await page.waitForTimeout(400);
+      await expect(composeSheet(page)).toHaveCount(1);
+    });
   });
 
   test('an unknown route name leads back to the main page once it has been reached', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 
@@ -11,6 +11,8 @@ export function AddButton({ label, onTap, onLongPress }: { label: string; onTap:
   const [pressed, setPressed] = useState(false);
   const press = useRef<{ x: number; y: number; long: boolean } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The sheet a press opens lies under the finger: the click that follows the lift would land on it.
+  const swallowLift = useRef(false);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -23,11 +25,13 @@ export function AddButton({ label, onTap, onLongPress }: { label: string; onTap:
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.button !== 0) return;
     press.current = { x: event.clientX, y: event.clientY, long: false };
+    swallowLift.current = false;
     setPressed(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       if (!press.current) return;
       press.current.long = true;
+      swallowLift.current = true;
       onLongPress();
     }, LONG_PRESS_MS);
   };
@@ -35,7 +39,17 @@ export function AddButton({ label, onTap, onLongPress }: { label: string; onTap:
   const onPointerUp = () => {
     const current = press.current;
     release();
-    if (current && !current.long) onTap();
+    if (current && !current.long) {
+      swallowLift.current = true;
+      onTap();
+    }
+  };
+
+  // Cancelling the touch's end keeps the browser from sending the mouse events and the click that follow it.
+  const onTouchEnd = (event: TouchEvent<HTMLButtonElement>) => {
+    if (!swallowLift.current) return;
+    swallowLift.current = false;
+    if (event.cancelable) event.preventDefault();
   };
 
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
@@ -54,6 +68,7 @@ export function AddButton({ label, onTap, onLongPress }: { label: string; onTap:
       onPointerUp={onPointerUp}
       onPointerMove={onPointerMove}
       onPointerCancel={release}
+      onTouchEnd={onTouchEnd}
       onPointerLeave={release}
       // Keyboard activation arrives as a click without a pointer press.
       onClick={(event) => {
