@@ -69,6 +69,7 @@ test.describe('first start in English', () => {
     await page.goto('/');
     await expect(card(page).getByRole('heading')).toHaveText(en_US.splashPrivacyTitle);
     await expect(card(page)).toContainText(`${en_US.splashPrivacyBody} ${en_US.splashAgreement} ${en_US.splashPrivacyAnd}`);
+    await expect(card(page)).toContainText('Welcome to Varnix!');
     await expect(card(page).getByRole('button', { name: en_US.splashAgree, exact: true })).toBeVisible();
     await card(page).getByRole('button', { name: en_US.splashAgreement }).click();
     await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userAgreement_en\.html$/);

@@ -511,7 +511,7 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
   ['settingsPrivacy', '隐私政策', 'Privacy Policy'],
   ['authBindPhone', '绑定手机号', 'Link Phone'],
   ['splashPrivacyTitle', '用户协议与隐私政策', 'Terms & Privacy'],
-  ['splashPrivacyBody', '感谢您使用 Varnix！在使用前，请仔细阅读并同意', 'Welcome to Tavlo! Before you start, please read and agree to our'],
+  ['splashPrivacyBody', '感谢您使用 Varnix！在使用前，请仔细阅读并同意', 'Welcome to Varnix! Before you start, please read and agree to our'],
   ['splashPrivacyAnd', '和', 'and'],
   ['splashPrivacyEnd', '。我们依据上述协议合法收集和使用您的信息，以为您提供更好的服务。', '. We collect and use your data in accordance with these agreements.'],
   ['splashAgreement', '《用户协议》', 'Terms of Service'],
@@ -627,6 +627,12 @@ describe('AppTranslations', () => {
       for (const [key, label] of languageLabels) {
         expect(table[key]).toBe(label);
       }
+    });
+
+    it('names the app "Varnix" wherever the Chinese text names it', () => {
+      const named = expectedKeys.filter((key) => zh_CN[key as keyof typeof zh_CN].includes('Varnix'));
+      expect(named).toContain('splashPrivacyBody');
+      expect(named.filter((key) => !table[key]?.includes('Varnix'))).toEqual([]);
     });
 
     it('starts the texts that follow a number with a blank', () => {

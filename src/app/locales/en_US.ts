@@ -271,7 +271,7 @@ export const en_US: Record<TranslationKey, string> = {
   aiImgUploadFail: 'Image upload failed',
   splashSlogan: 'Capture every idea',
   splashPrivacyTitle: 'Terms & Privacy',
-  splashPrivacyBody: 'Welcome to Tavlo! Before you start, please read and agree to our',
+  splashPrivacyBody: 'Welcome to Varnix! Before you start, please read and agree to our',
   splashPrivacyAnd: 'and',
   splashPrivacyEnd: '. We collect and use your data in accordance with these agreements.',
   splashAgreement: 'Terms of Service',
