@@ -137,7 +137,39 @@ test('a failed creation is reported in the top notice and hands nothing on', asy
   await expect(notice).toContainText(`${zh_CN.folderCreateFail}: Exception: 文件夹已存在`);
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(page.getByTestId('folder-selector')).toHaveCount(0);
-  await expect(page.getByTestId('create-folder-dialog')).toHaveCount(0);
   expect(await selections(page)).toEqual([]);
+
+  // The dialog comes back with the typed name; cancelling it still creates nothing.
+  const dialog = page.getByTestId('create-folder-dialog');
+  await expect(dialog.getByPlaceholder(zh_CN.folderNewHint)).toHaveValue('工作灵感');
+  await dialog.getByRole('button', { name: zh_CN.cancel }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await selections(page)).toEqual([]);
+  await expectAppIntact(page, errors);
+});
+
+test('after a failed creation the dialog comes back with the typed name, and confirming it again creates the folder', async ({
+  page,
+  standIn,
+}) => {
+  const errors = await startSignedIn(page);
+  await fetch(`${standIn.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/tavlo/folder/create', code: 500, msg: '服务繁忙', times: 1 }),
+  });
+  await createFromPicker(page, '  读书笔记草稿 ');
+  await expect(page.getByTestId('notice')).toContainText(zh_CN.folderCreateFail);
+
+  const dialog = page.getByTestId('create-folder-dialog');
+  const input = dialog.getByPlaceholder(zh_CN.folderNewHint);
+  await expect(input).toHaveValue('读书笔记草稿');
+  await expect(input).toBeFocused();
+  await dialog.getByRole('button', { name: zh_CN.confirm }).click();
+
+  await expect.poll(() => selections(page)).toHaveLength(1);
+  const created = (await serverFolders(page)).filter((f) => f.name === '读书笔记草稿');
+  expect(created).toHaveLength(1);
+  expect(await selections(page)).toEqual([String(created[0].id)]);
   await expectAppIntact(page, errors);
 });

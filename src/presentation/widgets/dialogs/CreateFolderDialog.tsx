@@ -13,10 +13,19 @@ export interface CreateFolderResult {
 
 const FOLDER_ICON = '📁';
 
-/** Asks for the name of a new folder; closes with the result, or with nothing when cancelled. */
-export function CreateFolderDialog({ onClose }: { onClose: (result?: CreateFolderResult) => void }) {
+/**
+ * Asks for the name of a new folder; closes with the result, or with nothing when cancelled. `initialName` fills the
+ * input, for a dialog that comes back after a failed creation.
+ */
+export function CreateFolderDialog({
+  onClose,
+  initialName = '',
+}: {
+  onClose: (result?: CreateFolderResult) => void;
+  initialName?: string;
+}) {
   const { t } = useTranslation();
-  const [name, setName] = useState('');
+  const [name, setName] = useState(initialName);
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

@@ -164,6 +164,24 @@ describe('creating a folder from the sheet', () => {
     expect(screen.queryByTestId('folder-selector')).toBeNull();
   });
 
+  it('brings the dialog back with the typed name after a failure, and a second try can succeed', async () => {
+    repository.answer = () => Promise.reject(new AppException('网络连接失败'));
+    const first = await openCreateDialog();
+    typeName(first, '  工作  ');
+    fireEvent.click(within(first).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(Overlays.notices).toHaveLength(1));
+
+    const again = await screen.findByTestId('create-folder-dialog');
+    await waitFor(() => expect(within(again).getByRole('textbox')).toHaveProperty('value', '工作'));
+    repository.answer = async () => folder('7', '工作', '📁');
+    fireEvent.click(within(again).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(selected).toEqual(['7']));
+    expect(repository.created).toEqual([
+      { name: '工作', icon: '📁' },
+      { name: '工作', icon: '📁' },
+    ]);
+  });
+
   it('says nothing more for a failure whose login screen is already open', async () => {
     repository.answer = () => Promise.reject(new AppException(''));
     const dialog = await openCreateDialog();

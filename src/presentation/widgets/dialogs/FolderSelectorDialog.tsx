@@ -57,28 +57,40 @@ export class FolderSelectorDialog {
   ): Promise<void> {
     // One overlay at a time: the dialog opens once the sheet has left the screen.
     await sheetGone;
-    const result = await Overlays.showDialog<CreateFolderResult>((close) => <CreateFolderDialog onClose={close} />, {
-      className: 'create-folder-dialog',
-    });
-    if (result === undefined) return;
-    const hideLoading = Overlays.showLoading();
-    let folder: FolderModel;
-    try {
-      folder = await Get.find(FolderRepository).createFolder(result.name, { icon: result.icon });
-    } catch (error) {
+    let typedName = '';
+    for (;;) {
+      const result = await Overlays.showDialog<CreateFolderResult>(
+        (close) => <CreateFolderDialog initialName={typedName} onClose={close} />,
+        { className: 'create-folder-dialog' },
+      );
+      if (result === undefined) return;
+      const hideLoading = Overlays.showLoading();
+      let folder: FolderModel;
+      try {
+        folder = await Get.find(FolderRepository).createFolder(result.name, { icon: result.icon });
+      } catch (error) {
+        hideLoading();
+        // The login screen has already been opened for it: the dialog must not come back over it.
+        if (isHandledFailure(error)) return;
+        FolderSelectorDialog.reportFailure(error);
+        // The dialog comes back with what was typed, so that a retry needs no typing again.
+        typedName = result.name;
+        continue;
+      }
       hideLoading();
-      FolderSelectorDialog.reportFailure(error);
+      onSelected(folder.id);
       return;
     }
-    hideLoading();
-    onSelected(folder.id);
   }
 
   private static reportFailure(error: unknown): void {
-    // An empty message means the login screen has already been opened for it: nothing more to say.
-    if (error instanceof Error && error.message === '') return;
     Overlays.showNotice(tr('error'), `${tr('folderCreateFail')}: ${errorText(error)}`);
   }
+}
+
+/** An empty message means the login screen has already been opened for it: nothing more to say. */
+function isHandledFailure(error: unknown): boolean {
+  return error instanceof Error && error.message === '';
 }
 
 interface SheetProps {
