@@ -1,77 +1,149 @@
-// `npm run bench`: bundle sizes and the cold start to the consent card, each printed with its budget.
+// `npm run bench`: the start-up measured against a bare React page built and served the same way, in one run.
+// Every timed figure is the median of several cold starts at phone size with 4× CPU throttling, printed beside the
+// same measure of the bare page as a ratio; the entry's size is printed beside the bare page's.
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { createServer } from '../server/createServer';
 
+const RUNS = 9;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const RUNS = 5;
+const baselineRoot = fileURLToPath(new URL('./baseline', import.meta.url));
 
-function gzipKb(files: string[]): number {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(`${dist}/${file}`)).length, 0) / 1024;
-}
+/** What a run waits for, seen from inside the page so that the driver's polling adds nothing. */
+const CONSENT_CARD = '.splash__card';
+const MAIN_PAGE = '[data-testid="main-page"]';
 
-/** The entry script and what index.html preloads with it: what must arrive before the first screen. */
-function entryFiles(): { js: string[]; css: string[] } {
-  const html = readFileSync(`${dist}/index.html`, 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
-  return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) };
-}
-
-function line(name: string, value: string, budget: string): void {
-  console.log(`${name.padEnd(44)} ${value.padStart(10)}   budget ${budget}`);
-}
-
-async function coldStartMs(): Promise<number[]> {
-  const app = await createServer({ testMode: true, appDir: dist });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Timed inside the page, so the test driver's polling adds nothing.
-      await page.addInitScript(() => {
-        const w = window as Window & { cardShownAt?: number };
-        const observer = new MutationObserver(() => {
-          const card = document.querySelector('[data-testid="privacy-card"]');
-          if (card && card.getBoundingClientRect().height > 0) {
-            w.cardShownAt = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.getByTestId('privacy-card').waitFor({ state: 'visible', timeout: 20_000 });
-      times.push(await page.evaluate(() => (window as Window & { cardShownAt?: number }).cardShownAt ?? performance.now()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-  return times;
+interface Site {
+  url: string;
+  close(): Promise<void>;
 }
 
 async function main(): Promise<void> {
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const entry = entryFiles();
+  const baselineDist = mkdtempSync(join(tmpdir(), 'varnix-bench-baseline-'));
+  try {
+    await build({
+      root: baselineRoot,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
+    });
+    await report(baselineDist);
+  } finally {
+    rmSync(baselineDist, { recursive: true, force: true });
+  }
+}
+
+async function report(baselineDist: string): Promise<void> {
+  const appEntry = gzipKb(dist, entryFiles(dist));
+  const bareEntry = gzipKb(baselineDist, entryFiles(baselineDist));
   const allCss = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
+
+  const app = await serve(dist);
+  const bare = await serve(baselineDist);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[] };
+  try {
+    // Interleaved, so that a slow moment of the machine weighs on every measure alike.
+    for (let i = 0; i < RUNS; i += 1) {
+      timings.bare.push(await timeTo(browser, bare.url, CONSENT_CARD));
+      timings.consent.push(await timeTo(browser, app.url, CONSENT_CARD));
+      timings.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url)));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+
+  const bareMs = median(timings.bare);
   console.log('');
-  line('entry JavaScript (gzip)', `${gzipKb(entry.js).toFixed(1)} KB`, '250 KB');
-  line('CSS (gzip, all files)', `${gzipKb(allCss).toFixed(1)} KB`, '—');
-  const times = (await coldStartMs()).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  line('navigation → consent card, 4× CPU (median of 5)', `${median.toFixed(0)} ms`, '800 ms');
-  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`${'measure'.padEnd(46)} ${'value'.padStart(10)} ${'bare page'.padStart(10)} ${'ratio'.padStart(7)}   budget`);
+  row('entry JavaScript (gzip)', appEntry, bareEntry, 'KB', '≤ 100 KB');
+  row('navigation → consent card (new user)', median(timings.consent), bareMs, 'ms', '≤ 1.3×');
+  row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, 'ms', '≤ 2×');
+  console.log(`${'CSS (gzip, all files)'.padEnd(46)} ${`${gzipKb(dist, allCss).toFixed(1)} KB`.padStart(10)}`);
+  console.log('');
+  for (const [name, times] of Object.entries(timings)) console.log(`  ${name.padEnd(10)} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  4× CPU throttling, 390×844, zh-CN, median of ${RUNS} cold starts each`);
+}
+
+function row(name: string, value: number, bare: number, unit: 'KB' | 'ms', budget: string): void {
+  const shown = (n: number) => `${n.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`;
+  console.log(`${name.padEnd(46)} ${shown(value).padStart(10)} ${shown(bare).padStart(10)} ${`${(value / bare).toFixed(2)}×`.padStart(7)}   ${budget}`);
+}
+
+/** The entry script and what index.html preloads with it: what must arrive before the first screen. */
+function entryFiles(dir: string): string[] {
+  const html = readFileSync(`${dir}/index.html`, 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+function gzipKb(dir: string, files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(`${dir}/${file}`)).length, 0) / 1024;
+}
+
+async function serve(appDir: string): Promise<Site> {
+  const server = await createServer({ testMode: true, appDir });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+/** A later start of a guest: consent given, onboarding seen, the guest's token in the key store. */
+async function returningUser(url: string): Promise<Record<string, string>> {
+  const response = await fetch(new URL('/user/login_guest', url));
+  const body = (await response.json()) as { data?: { token?: unknown } };
+  return {
+    'varnix:is_privacy_agreed': 'true',
+    'varnix:is_first_launch': 'false',
+    'varnix:guest_login_done': 'true',
+    'varnix:is_guest_user': 'true',
+    'varnix-secure:access_token': String(body.data?.token),
+  };
+}
+
+/** One cold start in a fresh browser context: milliseconds from navigation until `selector` is drawn. */
+async function timeTo(browser: Browser, url: string, selector: string, storage: Record<string, string> = {}): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A string, not a function: the bench runs through a transpiler that would put its own helpers into a function.
+    await page.addInitScript(`(${drawnObserver})(${JSON.stringify(selector)}, ${JSON.stringify(storage)})`);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as Window & { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 20_000 });
+    return await page.evaluate(() => (window as Window & { drawnAt?: number }).drawnAt ?? 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Marks when `target` is drawn: in the page with a size, and not on a page that the stack still keeps invisible. */
+const drawnObserver = `function (target, entries) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  const observer = new MutationObserver(function () {
+    const element = document.querySelector(target);
+    if (!element || element.getBoundingClientRect().height === 0 || element.closest('.ion-page-invisible')) return;
+    window.drawnAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 void main();
