@@ -135,7 +135,7 @@ test('on the first run the link waits through the onboarding and opens when the 
   await page.waitForTimeout(300);
   expect(await names(page)).toEqual(['/onboarding']);
 
-  await page.getByRole('button', { name: zh_CN.onboardStart }).click();
+  await page.getByRole('button', { name: zh_CN.onboardSkip }).click();
   await expect(page.getByTestId('invite-page')).toBeVisible();
   expect(await stack(page)).toEqual([
     { name: '/home', args: null, params: {} },

@@ -61,7 +61,7 @@ test.describe('login state at start', () => {
   test('the first start logs in as a guest once; restarts keep that user without another guest login', async ({ page, standIn }) => {
     await page.goto('/');
     await page.getByTestId('privacy-card').getByRole('button', { name: zh_CN.splashAgree, exact: true }).click();
-    await page.getByRole('button', { name: zh_CN.onboardStart }).click();
+    await page.getByRole('button', { name: zh_CN.onboardSkip }).click();
     await expect(mainPage(page)).toBeVisible();
 
     expect(await requests(standIn.url, '/user/login_guest')).toHaveLength(1);

@@ -40,7 +40,7 @@ test.describe('first start in Chinese', () => {
     await page.goto('/');
     await card(page).getByRole('button', { name: zh_CN.splashAgree, exact: true }).click();
     await expect(page.getByTestId('onboarding-page')).toBeVisible();
-    await page.getByRole('button', { name: zh_CN.onboardStart }).click();
+    await page.getByRole('button', { name: zh_CN.onboardSkip }).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
 
     await page.reload();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../sessions';
+import { maskName } from '../stores/shares';
 import { createGuestUser, SEED_USER } from '../stores/users';
 import { TestApp, type Envelope, type Json } from '../testing/TestApp';
 
@@ -75,7 +76,7 @@ describe('GET /tavlo/share/:token/content', () => {
     const content = (await contentOf(token)).data as Json;
     expect(content).toMatchObject({
       content_type: 'folder',
-      creator_name: SEED_USER.nickname,
+      creator_name: '演**户',
       title: '周末去哪儿',
       folder: { id: travel.id, name: '周末去哪儿', icon: travel.icon, inspiration_count: inFolder.length },
     });
@@ -123,7 +124,31 @@ describe('GET /tavlo/share/:token/content', () => {
     const token = createSession(guest.id);
     const folder = await app.data('POST', '/tavlo/folder/create', { token, form: { name: '来宾' } });
     const share = await shareFolder(token, folder.id);
-    expect(((await contentOf(share.share_token)).data as Json).creator_name).toBe(`用户${guest.id}`);
+    const masked = `用${'*'.repeat(String(guest.id).length)}${String(guest.id).slice(-1)}`;
+    expect(((await contentOf(share.share_token)).data as Json).creator_name).toBe(masked);
+  });
+
+  it.each([
+    ['', ''],
+    ['李', '李'],
+    ['李四', '李*'],
+    ['13800138000', '138****8000'],
+    ['1380013800', '1********0'],
+    ['👍🏽👋🏿', '👍🏽*'],
+  ])('masks the sharer %j as %j', (name, masked) => {
+    expect(maskName(name)).toBe(masked);
+  });
+
+  it('opens the seeded note and folder links as they stand, and saves them', async () => {
+    const note = (await contentOf('seed-note')).data as Json;
+    expect(note).toMatchObject({ content_type: 'inspiration', creator_name: '演**户' });
+    expect((note.inspiration as Json).cover_url).toMatch(/^http:\/\/.+\/static\/seed\/video-cover\.svg$/);
+    const folder = (await contentOf('seed-folder')).data as Json;
+    expect(folder).toMatchObject({ content_type: 'folder', folder: { name: '工作灵感' } });
+    expect((folder.inspirations as Json[]).length).toBeGreaterThan(0);
+    expect((await app.data('POST', '/tavlo/share/save', { token: bob, form: { share_token: 'seed-folder' } })).saved_count).toBe(
+      (folder.inspirations as Json[]).length,
+    );
   });
 });
 
@@ -179,7 +204,7 @@ describe('POST /tavlo/share/save', () => {
 
 describe('GET /tavlo/invite_info', () => {
   it('gives the user\'s code and link and the reward ladder, none reached at first', async () => {
-    const info = (await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    const info = (await app.call('GET', '/tavlo/invite_info', { token: bob })).data as Json;
     expect(info).toEqual({
       invite_code: expect.stringMatching(/^VX[0-9A-Z]+$/),
       invite_link: `https://varnix.example.com/zimrel/invite?code=${String(info.invite_code)}`,
@@ -193,15 +218,19 @@ describe('GET /tavlo/invite_info', () => {
         { required_count: 20, reward_days: 365, achieved: false },
       ],
     });
-    expect(((await app.call('GET', '/tavlo/invite_info', { token: bob })).data as Json).invite_code).not.toBe(info.invite_code);
+    expect(((await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json).invite_code).not.toBe(info.invite_code);
   });
 
   it('marks the milestones reached by the invited count and adds up their days', async () => {
-    await app.inject({ method: 'POST', url: '/__test/settings', payload: { invitedCount: 4 } });
-    const info = (await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
-    expect(info.invited_count).toBe(4);
-    expect((info.milestones as Json[]).map((m) => m.achieved)).toEqual([true, true, false, false, false]);
-    expect(info.earned_days).toBe(37);
+    const seeded = (await app.call('GET', '/tavlo/invite_info', { token: alice })).data as Json;
+    expect(seeded.invited_count).toBe(4);
+    expect((seeded.milestones as Json[]).map((m) => m.achieved)).toEqual([true, true, false, false, false]);
+    expect(seeded.earned_days).toBe(37);
+
+    await app.inject({ method: 'POST', url: '/__test/settings', payload: { invitedCount: 20 } });
+    const all = (await app.call('GET', '/tavlo/invite_info', { token: bob })).data as Json;
+    expect((all.milestones as Json[]).every((m) => m.achieved)).toBe(true);
+    expect(all.earned_days).toBe(642);
   });
 
   it('answers the envelope 401 without a session', async () => {

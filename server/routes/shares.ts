@@ -2,21 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { bodyValue } from '../params';
 import { getSettings } from '../settings';
+import { onReset } from '../state';
 import {
   ALL_FOLDER_ID,
   createFolder,
   findFolder,
   findOwnFolder,
+  foldersOf,
   UNCATEGORIZED_FOLDER_ID,
 } from '../stores/folders';
-import { copyNote, findNote, findOwnNote, noteToJson, notesOf, type NoteRecord } from '../stores/notes';
+import { copyNote, ensureLibrary, findNote, findOwnNote, noteToJson, notesOf, type NoteRecord } from '../stores/notes';
 import { createShare, creatorName, findShare, type ShareRecord, type SharedContentType } from '../stores/shares';
-import { FOLDER_NOT_FOUND, NOTE_NOT_FOUND, parseObjectId, requireLibraryUser } from './notes';
+import { SEED_USER } from '../stores/users';
+import { FOLDER_NOT_FOUND, NOTE_NOT_FOUND, parseObjectId, requestOrigin, requireLibraryUser } from './notes';
 
 /** The maker's web host of share and invite links, unless the setting `shareHost` names another. */
 export const DEFAULT_SHARE_HOST = 'varnix.example.com';
 
 export const MAX_SHARE_TITLE_LENGTH = 100;
+
+/** Links of the seeded account that open as they stand: its captured video note and its folder "工作灵感". */
+export const SEED_SHARE_TOKENS = { note: 'seed-note', folder: 'seed-folder' } as const;
 
 const SHARE_NOT_FOUND = '分享链接不存在或已失效';
 const SHARED_CONTENT_GONE = '分享的内容已被删除';
@@ -62,6 +68,7 @@ export function registerShareRoutes(app: FastifyInstance): void {
 
   // Open to anyone with the token: the page shows the content before the viewer signs in.
   app.get<{ Params: { token: string } }>('/tavlo/share/:token/content', async (request) => {
+    ensureSeedShares(requestOrigin(request));
     const share = findShare(request.params.token);
     if (share === undefined) return fail(404, SHARE_NOT_FOUND);
     const content = sharedContent(share);
@@ -86,6 +93,7 @@ export function registerShareRoutes(app: FastifyInstance): void {
     if (userId === null) return reply;
     const token = bodyValue(request, 'share_token');
     if (token === undefined || token === '') return fail(400, '缺少参数: share_token');
+    ensureSeedShares(requestOrigin(request));
     const share = findShare(token);
     if (share === undefined) return fail(404, SHARE_NOT_FOUND);
     const content = sharedContent(share);
@@ -100,6 +108,23 @@ export function registerShareRoutes(app: FastifyInstance): void {
     const copies = [...content.notes].reverse().map((note) => copyNote(note, userId, folder.id));
     return ok({ saved_count: copies.length, folder_id: folder.id, inspiration_ids: copies.reverse().map((c) => c.id) });
   });
+}
+
+let seedSharesMade = false;
+
+onReset(() => {
+  seedSharesMade = false;
+});
+
+/** Made on first use, like the library they share, so that seeded image addresses point where the app reached us. */
+function ensureSeedShares(origin: string): void {
+  if (seedSharesMade) return;
+  seedSharesMade = true;
+  ensureLibrary(SEED_USER.id, origin);
+  const note = notesOf(SEED_USER.id).find((n) => n.contentType === 'video');
+  const folder = foldersOf(SEED_USER.id).find((f) => f.name === '工作灵感');
+  if (note) createShare(SEED_USER.id, 'inspiration', note.id, null, SEED_SHARE_TOKENS.note);
+  if (folder) createShare(SEED_USER.id, 'folder', folder.id, null, SEED_SHARE_TOKENS.folder);
 }
 
 type SharedContent =

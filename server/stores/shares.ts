@@ -20,15 +20,18 @@ onReset(() => {
   shares.clear();
 });
 
-/** A new share with a fresh random token; every call makes another link, as the share sheet asks again. */
+/**
+ * A new share; every call makes another link, as the share sheet asks again. The token is fresh and random unless
+ * one is given (the seeded links).
+ */
 export function createShare(
   userId: number,
   contentType: SharedContentType,
   objectId: number,
   customTitle: string | null,
-): ShareRecord {
   // URL-safe, so the token is one path segment as it stands.
-  const token = randomBytes(16).toString('base64url');
+  token: string = randomBytes(16).toString('base64url'),
+): ShareRecord {
   const share: ShareRecord = { token, userId, contentType, objectId, customTitle, createdAt: new Date() };
   shares.set(token, share);
   return share;
@@ -43,10 +46,15 @@ export function deleteSharesOf(userId: number): void {
 }
 
 /**
- * The name shown as the sharer of a link, chosen as the app names a user: the first real nickname, user name or
- * phone ("guest_" placeholders are not names), else the e-mail, else "用户" and the id.
+ * The name shown as the sharer of a link, masked: it goes to anyone holding the link. Chosen as the app names a
+ * user: the first real nickname, user name or phone ("guest_" placeholders are not names), else the e-mail, else
+ * "用户" and the id.
  */
 export function creatorName(userId: number): string {
+  return maskName(plainCreatorName(userId));
+}
+
+function plainCreatorName(userId: number): string {
   const user = findUser(userId);
   if (user === undefined) return `用户${userId}`;
   const real = [user.nickname, user.username, user.phone].find(
@@ -55,4 +63,19 @@ export function creatorName(userId: number): string {
   if (real !== undefined) return real;
   if (user.email !== null && user.email !== '') return user.email;
   return user.username ?? `用户${userId}`;
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Keeps the first and last character of a name and stars the rest, counting user-perceived characters; a name of
+ * two keeps its first, one of one stays; an 11-digit phone number keeps its first three and last four digits.
+ */
+export function maskName(name: string): string {
+  const chars = Array.from(segmenter.segment(name), (part) => part.segment);
+  const n = chars.length;
+  if (n <= 1) return name;
+  if (n === 2) return `${chars[0]}*`;
+  if (n === 11 && /^\d+$/.test(name)) return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`;
+  return `${chars[0]}${'*'.repeat(n - 2)}${chars[n - 1]}`;
 }

@@ -16,6 +16,9 @@ export class BuildConfig {
   /** The customer-service chat: an address on the messaging service's customer-service site naming the maker's account. */
   static readonly customerServiceUrl: string =
     import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://chat.example.com/kfid/varnix-service';
+  static readonly customerServiceEmail: string = import.meta.env.VITE_CUSTOMER_SERVICE_EMAIL || 'support@varnix.example.com';
+  /** The web version of the app, opened in the external browser from the settings. */
+  static readonly webVersionUrl: string = import.meta.env.VITE_WEB_VERSION_URL || 'https://web.varnix.example.com';
   /** Stored images on this object-storage domain can be fetched resized; others are used as they are. */
   static readonly objectStorageDomain: string = import.meta.env.VITE_OBJECT_STORAGE_DOMAIN || 'aliyuncs.com';
 }

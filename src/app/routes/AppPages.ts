@@ -55,7 +55,13 @@ export class AppPages {
     {
       name: AppRoutes.invite,
       transition: 'slide',
-      load: async () => ({ Page: (await import('../../presentation/pages/invite/InvitePage')).InvitePage }),
+      load: async () => {
+        const [{ InvitePage }, { InviteBinding }] = await Promise.all([
+          import('../../presentation/pages/invite/InvitePage'),
+          import('../../presentation/pages/invite/InviteBinding'),
+        ]);
+        return { Page: InvitePage, binding: new InviteBinding() };
+      },
     },
     {
       name: AppRoutes.webView,

@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** A later start (consent given, onboarding seen), signed in as the guest the app logs in as by itself. */
+export async function startAsReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
+    sessionStorage.setItem('varnix-e2e-started', '1');
+    localStorage.setItem('varnix:is_privacy_agreed', 'true');
+    localStorage.setItem('varnix:is_first_launch', 'false');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBeNull();
+}
+
+/** Pushes a named route as the app's own code would. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => window.__varnixRoutes !== undefined);
+  await page.evaluate(([route, routeArgs]) => window.__varnixRoutes?.toNamed(route as string, routeArgs), [name, args] as const);
+}
+
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__varnixRoutes?.stack().map((entry) => entry.name) ?? []);
+
+/** A test control of the stand-in server. */
+export async function control(page: Page, path: string, body: unknown): Promise<void> {
+  const response = await page.request.post(path, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** A request to the server as the signed-in app makes it; answers the envelope's data. */
+export async function apiData<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+  const response = await page.request.get(path, { headers: { Authorization: `Tesmo ${token}` } });
+  const body = (await response.json()) as { data: T };
+  return body.data;
+}
+
+/** What the system clipboard holds; the context needs the clipboard permissions. */
+export const clipboardText = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
