@@ -11,6 +11,15 @@ export default defineConfig({
         },
       },
       {
+        // Date round trips once more in a zone with summer time; the machines run in UTC.
+        test: {
+          name: 'app-berlin',
+          include: ['src/data/models/modelDates.test.ts', 'src/data/models/readers.property.test.ts'],
+          environment: 'node',
+          env: { TZ: 'Europe/Berlin' },
+        },
+      },
+      {
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],

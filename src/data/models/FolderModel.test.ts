@@ -25,7 +25,9 @@ describe('FolderModel', () => {
   it.each([
     ['no name', { id: 1 }, '缺少字段 "name"'],
     ['a null name', { id: 1, name: null }, '字段 "name" 不能为 null'],
-    ['an id that is an object', { id: { v: 1 }, name: 'a' }, '字段 "id" 应为文本或数字，实际为对象'],
+    ['an id that is an object', { id: { v: 1 }, name: 'a' }, '字段 "id" 应为文本或整数，实际为对象'],
+    ['an id beyond 2^53, which JSON has already rounded', { id: 2 ** 53 + 2, name: 'a' }, '字段 "id" 超出可精确表示的整数范围: 9007199254740994'],
+    ['an id with a fraction', { id: 1.5, name: 'a' }, '字段 "id" 应为整数，实际为数字 1.5'],
     ['a count in quotes', { name: 'a', count: '3' }, '字段 "count" 应为数字，实际为文本'],
     ['an icon that is no text', { name: 'a', icon: 1 }, '字段 "icon" 应为文本，实际为整数 1'],
     ['a date that does not parse', { name: 'a', updated_at: '2025-02-30' }, '字段 "updated_at" 不是有效的日期时间: "2025-02-30"'],

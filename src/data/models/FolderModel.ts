@@ -1,6 +1,6 @@
 import { JsonReader } from './json/JsonReader';
 import type { JsonRecord } from './json/JsonValue';
-import { toLocalIsoStringOrNull } from './json/isoDateTime';
+import { toWireDateTimeOrNull } from './json/isoDateTime';
 
 export interface FolderFields {
   readonly id: string;
@@ -30,7 +30,7 @@ export class FolderModel {
   static fromJson(json: unknown, path = ''): FolderModel {
     const r = JsonReader.of(json, path);
     return new FolderModel({
-      id: r.optionalTextForm('id') ?? '',
+      id: r.optionalIdText('id') ?? '',
       name: r.requiredText('name'),
       icon: r.optionalText('icon'),
       color: r.optionalText('color'),
@@ -49,8 +49,8 @@ export class FolderModel {
       color: this.color ?? null,
       count: this.count,
       sort_order: this.sortOrder,
-      created_at: toLocalIsoStringOrNull(this.createdAt),
-      updated_at: toLocalIsoStringOrNull(this.updatedAt),
+      created_at: toWireDateTimeOrNull(this.createdAt),
+      updated_at: toWireDateTimeOrNull(this.updatedAt),
     };
   }
 

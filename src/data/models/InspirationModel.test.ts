@@ -99,6 +99,9 @@ describe('InspirationModel', () => {
     ['no update time', { updated_at: null }, '字段 "updated_at" 不能为 null'],
     ['a creation time that does not parse', { created_at: '三月一日' }, '字段 "created_at" 不是有效的日期时间: "三月一日"'],
     ['an optional time that does not parse', { last_viewed_at: 'never' }, '字段 "last_viewed_at" 不是有效的日期时间: "never"'],
+    ['an id beyond 2^53', { id: 2 ** 53 + 1 }, '字段 "id" 超出可精确表示的整数范围: 9007199254740992'],
+    ['an "_id" beyond 2^53', { _id: 12345678901234567890 }, '字段 "_id" 超出可精确表示的整数范围: 12345678901234567000'],
+    ['a folder id beyond 2^53', { folder_id: -(2 ** 60) }, '字段 "folder_id" 超出可精确表示的整数范围: -1152921504606847000'],
     ['an image that is no text', { images: ['a.png', 1] }, '字段 "images[1]" 应为文本，实际为整数 1'],
     ['a starred flag as a number', { starred: 1 }, '字段 "starred" 应为布尔值，实际为整数 1'],
     ['a tag that is no object', { tags: ['美食'] }, '字段 "tags[0]" 应为对象，实际为文本'],
@@ -208,7 +211,7 @@ describe('InspirationModel', () => {
     });
     const json = note.toJson();
     expect(Object.keys(json).slice(0, 4)).toEqual(['_id', 'video_id', 'platform', 'title']);
-    expect(json).toMatchObject({ _id: '65f0a1', folder_id: '9', created_at: '2025-03-01T09:30:00.000', updated_at: '2025-03-02T18:00:00.000' });
+    expect(json).toMatchObject({ _id: '65f0a1', folder_id: '9', created_at: '2025-03-01T09:30:00', updated_at: '2025-03-02T10:00:00Z' });
     expect(json.platform_info).toEqual({ name: '抖音', color: '#999999', icon: '/d.png' });
     const again = InspirationModel.fromJson(json);
     expect(again).toEqual(note);

@@ -7,7 +7,7 @@ import { VideoStats } from './VideoStats';
 import { WallRecordModel } from './WallRecordModel';
 import { JsonReader } from './json/JsonReader';
 import type { JsonRecord } from './json/JsonValue';
-import { toLocalIsoString, toLocalIsoStringOrNull } from './json/isoDateTime';
+import { toWireDateTime, toWireDateTimeOrNull } from './json/isoDateTime';
 
 const DOCUMENT = 'document';
 
@@ -114,7 +114,7 @@ export class InspirationModel {
   static fromJson(json: unknown, path = ''): InspirationModel {
     const r = JsonReader.of(json, path);
     return new InspirationModel({
-      id: r.optionalTextForm('id') ?? r.optionalTextForm('_id') ?? '',
+      id: r.optionalIdText('id') ?? r.optionalIdText('_id') ?? '',
       videoId: r.optionalText('video_id'),
       platform: r.optionalText('platform'),
       title: r.requiredText('title'),
@@ -136,7 +136,7 @@ export class InspirationModel {
       transcriptCompletedAt: r.optionalDate('transcript_completed_at'),
       stats: r.optionalModel('stats', VideoStats.fromJson),
       tags: r.modelList('tags', TagModel.fromJson),
-      folderId: r.optionalTextForm('folder_id'),
+      folderId: r.optionalIdText('folder_id'),
       starred: r.bool('starred', false),
       status: r.text('status', 'pending'),
       analysisResult: r.optionalModel('analysis_result', AnalysisResultModel.fromJson),
@@ -175,8 +175,8 @@ export class InspirationModel {
       transcript_task_id: this.transcriptTaskId ?? null,
       transcript_status: this.transcriptStatus ?? null,
       transcript_error: this.transcriptError ?? null,
-      transcript_submitted_at: toLocalIsoStringOrNull(this.transcriptSubmittedAt),
-      transcript_completed_at: toLocalIsoStringOrNull(this.transcriptCompletedAt),
+      transcript_submitted_at: toWireDateTimeOrNull(this.transcriptSubmittedAt),
+      transcript_completed_at: toWireDateTimeOrNull(this.transcriptCompletedAt),
       stats: this.stats?.toJson() ?? null,
       tags: this.tags.map((tag) => tag.toJson()),
       folder_id: this.folderId ?? null,
@@ -185,9 +185,9 @@ export class InspirationModel {
       analysis_result: this.analysisResult?.toJson() ?? null,
       analysis_status: this.analysisStatus ?? null,
       adaptations: this.adaptations === undefined ? null : this.adaptations.map((adaptation) => adaptation.toJson()),
-      video_create_time: toLocalIsoStringOrNull(this.videoCreateTime),
+      video_create_time: toWireDateTimeOrNull(this.videoCreateTime),
       view_count: this.viewCount,
-      last_viewed_at: toLocalIsoStringOrNull(this.lastViewedAt),
+      last_viewed_at: toWireDateTimeOrNull(this.lastViewedAt),
       platform_info:
         this.platformInfo === undefined
           ? null
@@ -195,8 +195,8 @@ export class InspirationModel {
       remark: this.remark ?? null,
       source_record_count: this.sourceRecordCount,
       source_records: this.sourceRecords.map((record) => record.toJson()),
-      created_at: toLocalIsoString(this.createdAt),
-      updated_at: toLocalIsoString(this.updatedAt),
+      created_at: toWireDateTime(this.createdAt),
+      updated_at: toWireDateTime(this.updatedAt),
     };
   }
 

@@ -1,6 +1,6 @@
 import { JsonReader } from './json/JsonReader';
 import type { JsonRecord } from './json/JsonValue';
-import { toLocalIsoStringOrNull } from './json/isoDateTime';
+import { toWireDateTimeOrNull } from './json/isoDateTime';
 
 export interface TagFields {
   readonly id?: string;
@@ -25,7 +25,7 @@ export class TagModel {
   static fromJson(json: unknown, path = ''): TagModel {
     const r = JsonReader.of(json, path);
     return new TagModel({
-      id: r.optionalTextForm('id'),
+      id: r.optionalIdText('id'),
       name: r.requiredText('name'),
       color: r.optionalText('color'),
       tagType: r.requiredText('tag_type'),
@@ -43,7 +43,7 @@ export class TagModel {
       tag_type: this.tagType,
       use_count: this.useCount ?? null,
       confirmed: this.confirmed,
-      created_at: toLocalIsoStringOrNull(this.createdAt),
+      created_at: toWireDateTimeOrNull(this.createdAt),
     };
   }
 }

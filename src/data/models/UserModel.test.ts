@@ -69,7 +69,7 @@ describe('UserModel', () => {
       'id', 'nickname', 'avatar', 'email', 'phone', 'username', 'field', 'tags', 'appleEmail', 'apple_user_id',
       'googleEmail', 'google_user_id', 'nick', 'created_at', 'updated_at',
     ]);
-    expect([json.id, json.email, json.created_at]).toEqual([42, null, '2025-03-01T17:30:00.000']);
+    expect([json.id, json.email, json.created_at]).toEqual([42, null, '2025-03-01T09:30:00Z']);
     expect(UserModel.fromJson(json)).toEqual(user);
     expect(UserModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);
   });

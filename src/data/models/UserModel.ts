@@ -1,6 +1,6 @@
 import { JsonReader } from './json/JsonReader';
 import type { JsonRecord } from './json/JsonValue';
-import { toLocalIsoStringOrNull } from './json/isoDateTime';
+import { toWireDateTimeOrNull } from './json/isoDateTime';
 
 const GUEST_PREFIX = 'guest_';
 
@@ -72,8 +72,8 @@ export class UserModel {
       googleEmail: this.googleEmail ?? null,
       google_user_id: this.googleUserId ?? null,
       nick: this.nick ?? null,
-      created_at: toLocalIsoStringOrNull(this.createdAt),
-      updated_at: toLocalIsoStringOrNull(this.updatedAt),
+      created_at: toWireDateTimeOrNull(this.createdAt),
+      updated_at: toWireDateTimeOrNull(this.updatedAt),
     };
   }
 

@@ -135,7 +135,7 @@ describe('WallRecordModel', () => {
       updated_at: '2025-02-02 08:00',
     });
     expect(WallRecordModel.fromJson(record.toJson())).toEqual(record);
-    expect(record.toJson().remind_at).toBe('2025-03-01T17:30:00.000');
+    expect(record.toJson().remind_at).toBe('2025-03-01T09:30:00Z');
   });
 
   it('hands out JSON that can be changed without touching the model', () => {

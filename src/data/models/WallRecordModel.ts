@@ -1,6 +1,6 @@
 import { JsonReader } from './json/JsonReader';
 import type { JsonObject, JsonRecord } from './json/JsonValue';
-import { toLocalIsoString } from './json/isoDateTime';
+import { toWireDateTime } from './json/isoDateTime';
 import { copyJson } from './json/copyJson';
 
 const TRANSCRIPT_ERROR_PREFIX = '__error:';
@@ -93,9 +93,9 @@ export class WallRecordModel {
       ai_summary: this.aiSummary,
       embed_status: this.embedStatus,
       inspiration_id: this.inspirationId ?? null,
-      remind_at: this.remindAt === undefined ? null : toLocalIsoString(this.remindAt),
-      created_at: toLocalIsoString(this.createdAt),
-      updated_at: toLocalIsoString(this.updatedAt),
+      remind_at: this.remindAt === undefined ? null : toWireDateTime(this.remindAt),
+      created_at: toWireDateTime(this.createdAt),
+      updated_at: toWireDateTime(this.updatedAt),
     };
   }
 

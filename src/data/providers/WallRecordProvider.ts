@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../core/network/ApiResult';
 import type { DioClient, JsonMap } from '../../core/network/DioClient';
 import { WallRecordModel } from '../models/WallRecordModel';
-import { toLocalIsoString } from '../models/json/isoDateTime';
+import { toWireDateTime } from '../models/json/isoDateTime';
 
 /** One entry of the refinement chat, as the organize requests carry it. */
 export interface OrganizeMessage {
@@ -45,7 +45,7 @@ export class WallRecordProvider {
     const body: JsonMap = { kind: 'text', color: fields.color };
     if (fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
-    if (fields.remindAt !== undefined) body.remind_at = toLocalIsoString(fields.remindAt);
+    if (fields.remindAt !== undefined) body.remind_at = toWireDateTime(fields.remindAt);
     return this.client.post('/tavlo/wall/create', body, record);
   }
 
@@ -83,7 +83,7 @@ export class WallRecordProvider {
     if (fields.text !== undefined) body.text = fields.text;
     if (fields.transcript !== undefined) body.transcript = fields.transcript;
     if (fields.color !== undefined) body.color = fields.color;
-    if (fields.remindAt !== undefined) body.remind_at = toLocalIsoString(fields.remindAt);
+    if (fields.remindAt !== undefined) body.remind_at = toWireDateTime(fields.remindAt);
     return this.client.post('/tavlo/wall/update', body, record);
   }
 

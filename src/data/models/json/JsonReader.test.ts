@@ -104,6 +104,19 @@ describe('JsonReader', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 10_000; i++) deep = { d: deep };
     const error = failure(() => JsonReader.of({ info: deep }).optionalJsonObject('info'));
-    expect(error.message).toMatch(/^字段 "info(\.d)+" 嵌套层级过深$/);
+    expect(error.message).toMatch(/^字段 "info(\.d)+…d(\.d)+" 嵌套层级过深$/);
+  });
+
+  it('keeps a message short however long the path to the bad value is', () => {
+    // 300 levels of 3,000-character keys: the whole path would be close to a million characters.
+    const key = (level: number) => `${'键'.repeat(2_999)}${level % 10}`;
+    let deep: unknown = 'not a number';
+    for (let level = 299; level >= 0; level--) deep = level % 2 === 0 ? { [key(level)]: deep } : [deep];
+    const fromFreeForm = failure(() => JsonReader.of({ info: deep }).optionalJsonObject('info'));
+    expect(fromFreeForm.message.length).toBeLessThan(200);
+    expect(fromFreeForm.message).toMatch(/^字段 "info\.键+…键+\d\[0\]" 嵌套层级过深$/);
+    const wrongType = failure(() => JsonReader.of({ [key(1).repeat(50)]: 'x' }).requiredInt(key(1).repeat(50)));
+    expect(wrongType.message).toMatch(/^字段 "键{30}…键+1" 应为整数，实际为文本$/);
+    expect(wrongType.message.length).toBeLessThan(120);
   });
 });

@@ -49,6 +49,14 @@ const asTextForm: Convert<string> = (value, path) => {
   throw JsonFormatError.wrongType(path, '文本或数字', value);
 };
 
+// An id written as a text or as an integer; a number beyond 2^53 has already been rounded by the JSON reading and
+// would name another record, so it fails like an unsafe integer.
+const asIdText: Convert<string> = (value, path) => {
+  if (typeof value === 'number') return String(asInt(value, path));
+  if (typeof value === 'string') return value;
+  throw JsonFormatError.wrongType(path, '文本或整数', value);
+};
+
 const asList: Convert<readonly unknown[]> = (value, path) => {
   if (!Array.isArray(value)) throw JsonFormatError.wrongType(path, '列表', value);
   return value;
@@ -132,6 +140,11 @@ export class JsonReader {
   /** A text, or a number or flag written as its text ("5" for 5). */
   optionalTextForm(key: string): string | undefined {
     return this.optional(key, asTextForm);
+  }
+
+  /** An id as text: a text as it stands, or an integer within 2^53 in its decimal form. */
+  optionalIdText(key: string): string | undefined {
+    return this.optional(key, asIdText);
   }
 
   /** A JSON integer: a fraction fails. */

@@ -13,9 +13,25 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** The date-time of `text`, or undefined when it is not an ISO 8601 date-time (or names a day that does not exist). */
+/** How a date-time was written where it was read from: "Z", an offset in minutes east of UTC, or local time. */
+type Zone = 'Z' | 'local' | number;
+
+interface ReadForm {
+  readonly text: string;
+  readonly time: number;
+  readonly zone: Zone;
+}
+
+// The text each parsed date came from, so that writing it back gives the server its own form again.
+const readForms = new WeakMap<Date, ReadForm>();
+
+/**
+ * The date-time of `text`, or undefined when it is not an ISO 8601 date-time (or names a day that does not exist).
+ * The date remembers the text, which `toWireDateTime` writes back.
+ */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const match = PATTERN.exec(text.trim());
+  const trimmed = text.trim();
+  const match = PATTERN.exec(trimmed);
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = match;
   const year = Number(y);
@@ -31,20 +47,48 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (year === 0 && y.startsWith('-')) return undefined;
 
   let date: Date;
+  let zone: Zone = 'local';
   if (zulu !== undefined || sign !== undefined) {
     const offsetHours = Number(oh ?? 0);
     const offsetMinutes = Number(om ?? 0);
     if (offsetHours > 23 || offsetMinutes > 59) return undefined;
     const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
     if (year >= 0 && year < 100) utc.setUTCFullYear(year);
-    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-    date = new Date(utc.getTime() - offset);
+    const offsetMinutesEast = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    zone = zulu !== undefined ? 'Z' : offsetMinutesEast;
+    date = new Date(utc.getTime() - offsetMinutesEast * 60_000);
   } else {
     date = new Date(year, month - 1, day, hour, minute, second, millis);
     // The constructor reads years below 100 as 19xx.
     if (year >= 0 && year < 100) date.setFullYear(year);
   }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  if (Number.isNaN(date.getTime())) return undefined;
+  readForms.set(date, { text: trimmed, time: date.getTime(), zone });
+  return date;
+}
+
+/**
+ * The text a date goes to the server as. A date read from the server goes back in the form it came in: unchanged,
+ * the very text read; changed, the same zone ("Z" stays "Z", an offset stays that offset). Only a date made on the
+ * device is written as local time without a zone, which would otherwise move a UTC time by the device's offset
+ * (and by a further hour across a change of summer time).
+ */
+export function toWireDateTime(date: Date): string {
+  const form = readForms.get(date);
+  if (form === undefined || form.zone === 'local') {
+    if (form !== undefined && form.time === date.getTime()) return form.text;
+    return toLocalIsoString(date);
+  }
+  if (form.time === date.getTime()) return form.text;
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+  const offset = form.zone === 'Z' ? 0 : form.zone;
+  const shifted = new Date(date.getTime() + offset * 60_000);
+  return `${isoFields(shifted, true)}${form.zone === 'Z' ? 'Z' : offsetText(offset)}`;
+}
+
+/** `toWireDateTime` of a date that may be absent; null when it is. */
+export function toWireDateTimeOrNull(date: Date | undefined): string | null {
+  return date === undefined ? null : toWireDateTime(date);
 }
 
 function pad(value: number, width: number): string {
@@ -57,15 +101,20 @@ function pad(value: number, width: number): string {
  */
 export function toLocalIsoString(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
-  const year = date.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
-  return (
-    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return isoFields(date, false);
 }
 
-/** `toLocalIsoString` of a date that may be absent; null when it is. */
-export function toLocalIsoStringOrNull(date: Date | undefined): string | null {
-  return date === undefined ? null : toLocalIsoString(date);
+// The date's fields without a zone, read in local time or (`utc`) in UTC.
+function isoFields(date: Date, utc: boolean): string {
+  const year = utc ? date.getUTCFullYear() : date.getFullYear();
+  const [month, day, hours, minutes, seconds, millis] = utc
+    ? [date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
+    : [date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  return `${yearText}-${pad(month + 1, 2)}-${pad(day, 2)}T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}`;
+}
+
+function offsetText(minutesEast: number): string {
+  const size = Math.abs(minutesEast);
+  return `${minutesEast < 0 ? '-' : '+'}${pad(Math.floor(size / 60), 2)}:${pad(size % 60, 2)}`;
 }
