@@ -1,6 +1,7 @@
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { en_US } from '../src/app/locales/en_US';
+import { ja_JP } from '../src/app/locales/ja_JP';
 
 const card = (page: import('@playwright/test').Page) => page.getByTestId('privacy-card');
 
@@ -75,5 +76,33 @@ test.describe('first start in English', () => {
     await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userAgreement_en\.html$/);
     await expect(page.locator('ion-title').last()).toHaveText(en_US.settingsUserAgreement);
     await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('User Agreement');
+  });
+});
+
+test.describe('start in a stored language', () => {
+  /** The fonts Chromium drew an element's text with. */
+  async function fontsOf(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    await cdp.send('CSS.enable');
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
+  }
+
+  test('Japanese is the page language and is drawn with Japanese glyph forms', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnix:app_locale', JSON.stringify('ja_JP')));
+    await page.goto('/');
+    await expect(card(page).getByRole('heading')).toHaveText(ja_JP.splashPrivacyTitle);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP');
+    await card(page).getByRole('heading').evaluate((heading) => heading.setAttribute('data-font-probe', ''));
+    expect(await fontsOf(page, '[data-font-probe]')).toEqual(['Noto Sans CJK JP']);
+  });
+
+  test('Chinese stays drawn with Chinese glyph forms', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    await card(page).getByRole('heading').evaluate((heading) => heading.setAttribute('data-font-probe', ''));
+    expect(await fontsOf(page, '[data-font-probe]')).toEqual(['Noto Sans CJK SC']);
   });
 });

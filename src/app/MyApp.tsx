@@ -11,12 +11,14 @@ import { ToastHelper } from '../core/utils/ToastHelper';
 import { ToastHost } from '../presentation/widgets/common/ToastHost';
 import type { AppLocale } from './locales/AppLocale';
 
-/** The themed app: page stack, overlays and translations. */
-export const MyApp = observer(function MyApp({ initialRoute, locale }: { initialRoute: string; locale: AppLocale }) {
+/**
+ * The themed app: page stack, overlays and translations. `locale` is the start locale, which `LocaleService` has
+ * already applied to the texts and to the page's language.
+ */
+export const MyApp = observer(function MyApp({ initialRoute }: { initialRoute: string; locale: AppLocale }) {
   useEffect(() => {
     document.title = 'Varnix';
-    document.documentElement.lang = locale.toLanguageTag();
-  }, [locale]);
+  }, []);
   return (
     <I18nextProvider i18n={i18n}>
       <IonApp>

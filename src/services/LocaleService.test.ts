@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePreferenceStore } from '../platform/preferences/FakePreferenceStore';
 import { Get } from '../platform/container/Container';
@@ -44,6 +45,18 @@ describe('LocaleService start locale', () => {
     expect(tr('cancel')).toBe('Cancel');
     expect(service.currentLocale.toString()).toBe('en_US');
     expect(storage.getString('app_locale')).toBe('en_US');
+  });
+
+  it('names the language of the texts on the page, at start and after each change', async () => {
+    const service = await start('ja-JP');
+    expect(document.documentElement.lang).toBe('ja-JP');
+    await service.changeLocale(new AppLocale('ko', 'KR'));
+    expect(document.documentElement.lang).toBe('ko-KR');
+    // No table for Portuguese: the texts, and so the page, are Chinese.
+    await service.changeLocale(new AppLocale('pt', 'BR'));
+    expect(document.documentElement.lang).toBe('zh-CN');
+    await service.changeLocale(new AppLocale('en', 'US'));
+    expect(document.documentElement.lang).toBe('en-US');
   });
 });
 

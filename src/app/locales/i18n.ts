@@ -21,7 +21,10 @@ void i18n.init({
   initAsync: false,
 });
 
-/** Switches the texts to `locale`, fetching its language's table first. */
+/**
+ * Switches the texts to `locale`, fetching its language's table first, and names their language on the page, so
+ * that the browser draws Japanese with Japanese glyph forms rather than Chinese ones.
+ */
 export async function applyLocale(locale: AppLocale): Promise<void> {
   const loaded = await TranslationLoader.load(locale.languageCode).catch(() => null);
   if (loaded) {
@@ -31,6 +34,10 @@ export async function applyLocale(locale: AppLocale): Promise<void> {
     }
   }
   await i18n.changeLanguage(locale.toLanguageTag());
+  // A language without a table shows the Chinese texts: the page is then Chinese.
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = loaded ? locale.toLanguageTag() : AppLocale.zhCN.toLanguageTag();
+  }
 }
 
 /** The text of a key in the current locale; "@n" in it is replaced by `n`. */
