@@ -134,7 +134,8 @@ test('a failed creation is reported in the top notice and hands nothing on', asy
   const notice = page.getByTestId('notice');
   await expect(notice).toBeVisible();
   await expect(notice).toContainText(zh_CN.error);
-  await expect(notice).toContainText(`${zh_CN.folderCreateFail}: Exception: 文件夹已存在`);
+  await expect(notice).toContainText(`${zh_CN.folderCreateFail}: 文件夹已存在`);
+  await expect(notice).not.toContainText('Exception');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(page.getByTestId('folder-selector')).toHaveCount(0);
   expect(await selections(page)).toEqual([]);

@@ -84,15 +84,15 @@ describe('AuthService at start', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['the server refuses the token', () => device.setToken('expired')],
+    ['the server calls the token invalid (envelope 401)', () => device.setToken('expired')],
     [
-      'the server fails',
+      'the server answers HTTP 401',
       async () => {
         await device.signIn();
-        await server.fault({ path: '/tavlo/user/profile', status: 500 });
+        await server.fault({ path: '/tavlo/user/profile', status: 401 });
       },
     ],
-  ])('a stored token whose profile cannot be loaded logs out: %s', async (_case, arrange) => {
+  ])('a stored token whose profile is refused logs out: %s', async (_case, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await arrange();
     await device.start();
@@ -105,6 +105,45 @@ describe('AuthService at start', () => {
     expect(flags()).toEqual({ guestLoginDone: true, isGuestUser: false });
     expect(await calls('/user/logout')).toBe(1);
     expect(await calls('/user/login_guest')).toBe(0);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['HTTP 500', () => server.fault({ path: '/tavlo/user/profile', status: 500 })],
+    ['a profile of the wrong shape', () => server.fault({ path: '/tavlo/user/profile', code: 200, data: { nickname: 'no id' } })],
+    ['a body that is no JSON', () => server.fault({ path: '/tavlo/user/profile', badBody: '<html>' })],
+    ['a connection closed without an answer', () => server.fault({ path: '/tavlo/user/profile', close: true })],
+    ['another envelope code', () => server.fault({ path: '/tavlo/user/profile', code: 500, msg: '服务繁忙' })],
+  ])('a stored token whose profile fails otherwise stays signed in without a user: %s; the next request loads it', async (_case, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const token = await device.signIn();
+    await device.start();
+    await device.storage.setGuestUser(true);
+    await device.storage.setGuestLoginDone();
+    await arrange();
+    const service = await start();
+    expect(state(service)).toEqual({ isLoggedIn: true, isGuest: true, hasUser: false });
+    expect(device.token).toBe(token);
+    expect(flags()).toEqual({ guestLoginDone: true, isGuestUser: true });
+    expect(await calls('/user/logout')).toBe(0);
+
+    await server.clearFaults();
+    await device.client.get('/image/getJsonByName/zimrel-update-version', (data) => data);
+    await vi.waitFor(() => expect(state(service)).toEqual({ isLoggedIn: true, isGuest: true, hasUser: true }));
+    expect(device.storage.getJson()?.id).toBe(service.currentUser?.id);
+    expect(await calls('/tavlo/user/profile')).toBe(2);
+  });
+
+  it('a stored token without the server stays signed in without a user, and the next start loads the profile', async () => {
+    const token = await device.signIn();
+    device.useServer(DEAD_SERVER);
+    const offline = await start();
+    expect(state(offline)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: false });
+    expect(device.token).toBe(token);
+
+    device.useServer(server.url);
+    const online = await start();
+    expect(state(online)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: true });
+    expect(await calls('/user/logout')).toBe(0);
   });
 });
 
@@ -171,7 +210,9 @@ it('an HTTP 401 ends the session on the device, so that the next sign-in is seen
 
   await server.fault({ path: '/tavlo/user/profile', status: 401, times: 1 });
   const result = await new UserProvider(device.client).getCurrentUser();
-  expect(result.errorOrNull?.message).toBe('未授权，请重新登录');
+  // The expired-login notice says it; the caller has nothing more to show.
+  expect(result.errorOrNull?.message).toBe('');
+  expect(result.errorOrNull?.isUnauthorized).toBe(true);
   expect(state(service)).toEqual({ isLoggedIn: false, isGuest: false, hasUser: false });
   expect(device.token).toBeUndefined();
   expect(device.storage.getJson()).toBeNull();

@@ -8,6 +8,8 @@ import type { UserModel } from '../data/models/UserModel';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { UserRepository } from '../data/repositories/UserRepository';
 import { Get } from '../platform/container/Container';
+import { NetworkException } from '../core/network/NetworkException';
+import { START_STEP_LIMIT_MS, settlesWithin } from '../core/utils/timeLimit';
 
 /**
  * The app's one record of who is signed in. The start settles it without a login gate: a stored token signs in
@@ -21,6 +23,9 @@ export class AuthService {
 
   private readonly storage = Get.find(LocalStorage);
   private userRepository: UserRepository | undefined;
+  private profileLoad: Promise<void> | null = null;
+  /** Counts the ends of logins on this device, so that an answer for an ended one is dropped. */
+  private sessionCount = 0;
   private authRepository: AuthRepository | undefined;
 
   constructor() {
@@ -65,6 +70,7 @@ export class AuthService {
     this.userRepository = Get.find(UserRepository);
     this.authRepository = Get.find(AuthRepository);
     this.followExpiredLogins();
+    this.reloadMissingProfileOnRequests();
     await this._loadUser();
     return this;
   }
@@ -92,22 +98,63 @@ export class AuthService {
     }
   }
 
+  /**
+   * Each server step may hold up the start for a few seconds only; one that takes longer goes on in the background
+   * and settles the login state when it ends.
+   */
   private async _loadUser(): Promise<void> {
+    let token: string | null;
     try {
-      const token = await this.getToken();
-      if (token === null) {
-        if (!this.storage.guestLoginDone) await this._autoLoginAsGuest();
-        return;
-      }
-      const user = await this.users.getCurrentUser();
-      this.setSession(user, this.storage.isGuestUser);
-    } catch {
-      try {
-        await this.logout();
-      } catch (error) {
-        console.error('[Auth] logout after a failed start failed', error);
-      }
+      token = await this.getToken();
+    } catch (error) {
+      // Nothing is known about the login: stay signed out for this run and leave the stores for the next start.
+      console.error('[Auth] the login token could not be read', error);
+      return;
     }
+    if (token === null) {
+      if (!this.storage.guestLoginDone) await settlesWithin(this._autoLoginAsGuest(), START_STEP_LIMIT_MS);
+      return;
+    }
+    if (!(await settlesWithin(this.loadStoredLogin(), START_STEP_LIMIT_MS))) this.setSignedInWithoutUser();
+  }
+
+  /**
+   * The user of a stored token. Only the server's verdict that the token is invalid (HTTP 401 or the envelope's
+   * 401) ends the login; any other failure (no network, a time-out, an error status, an answer of another shape)
+   * keeps the token and the login without a user, and the profile is loaded again with the next request.
+   */
+  private loadStoredLogin(): Promise<void> {
+    const session = this.sessionCount;
+    this.profileLoad ??= (async () => {
+      try {
+        const user = await this.users.getCurrentUser();
+        // A logout while the profile was on its way has the last word.
+        if (session === this.sessionCount) this.setSession(user, this.storage.isGuestUser);
+      } catch (error) {
+        if (session !== this.sessionCount) return;
+        if (isUnauthorized(error)) await this.logoutAfterRefusal();
+        else this.setSignedInWithoutUser();
+      } finally {
+        this.profileLoad = null;
+      }
+    })();
+    return this.profileLoad;
+  }
+
+  private async logoutAfterRefusal(): Promise<void> {
+    try {
+      await this.logout();
+    } catch (error) {
+      console.error('[Auth] logout after a refused login failed', error);
+    }
+  }
+
+  /** Signed in without a profile: every request made meanwhile tries to load it, one load at a time. */
+  private reloadMissingProfileOnRequests(): void {
+    Get.maybeFind(DioClient)?.dio.interceptors.request.use((config) => {
+      if (this.isLoggedIn && this.currentUser === null && this.profileLoad === null) void this.loadStoredLogin();
+      return config;
+    });
   }
 
   private async _autoLoginAsGuest(): Promise<void> {
@@ -137,6 +184,7 @@ export class AuthService {
 
   /** Every step is tried, and the observables are cleared even when the device store fails. */
   private async clearDeviceSession(): Promise<void> {
+    this.sessionCount++;
     const secure = Get.find(SecureStorage);
     try {
       await secure.delete(SecureKeys.accessToken);
@@ -148,6 +196,14 @@ export class AuthService {
     } finally {
       this.setSession(null, false);
     }
+  }
+
+  private setSignedInWithoutUser(): void {
+    runInAction(() => {
+      this.currentUser = null;
+      this.isLoggedIn = true;
+      this.isGuest = this.storage.isGuestUser;
+    });
   }
 
   private setSession(user: UserModel | null, isGuest: boolean): void {
@@ -167,4 +223,12 @@ export class AuthService {
     this.authRepository ??= Get.find(AuthRepository);
     return this.authRepository;
   }
+}
+
+/** Whether the failure is the server's verdict that the login token is not valid, directly or as the cause. */
+function isUnauthorized(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth++) {
+    if (cause instanceof NetworkException) return cause.isUnauthorized;
+  }
+  return false;
 }

@@ -58,6 +58,10 @@ export class StandInServer {
     await this.control('POST', '/__test/faults', faults);
   }
 
+  async clearFaults(): Promise<void> {
+    await this.control('DELETE', '/__test/faults');
+  }
+
   async mergeSettings(patch: Record<string, unknown>): Promise<void> {
     await this.control('POST', '/__test/settings', patch);
   }

@@ -1,15 +1,14 @@
 /**
- * A failure with a user-readable message, thrown by repositories. Its text form is "Exception: " and the message,
- * which `ToastHelper.error` and `BaseController.handleError` strip again before showing it; screens that put the
- * failure after a label of their own show the text form as it stands.
+ * A failure with a user-readable message, thrown by repositories. Its text form is the message alone, so that a
+ * screen putting it after a label of its own ("创建文件夹失败: …") shows the user nothing of the code's wording.
  */
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'AppException';
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }

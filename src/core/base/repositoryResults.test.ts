@@ -17,10 +17,10 @@ function thrownBy(run: () => unknown): unknown {
 
 describe('valueOf', () => {
   it.each<[string, ApiResult<unknown>, string]>([
-    ['a failure, with its message', new Failure(new NetworkException('服务繁忙')), 'Exception: 服务繁忙'],
-    ['a failure of the opened login screen, with an empty message', new Failure(new NetworkException('')), 'Exception: '],
-    ['a success without data, with the default text', new Success(null), 'Exception: 获取失败'],
-    ['a success of undefined, with the default text', new Success(undefined), 'Exception: 获取失败'],
+    ['a failure, with its message', new Failure(new NetworkException('服务繁忙')), '服务繁忙'],
+    ['a failure of the opened login screen, with an empty message', new Failure(new NetworkException('')), ''],
+    ['a success without data, with the default text', new Success(null), '获取失败'],
+    ['a success of undefined, with the default text', new Success(undefined), '获取失败'],
   ])('throws for %s', (_case, result, text) => {
     const error = thrownBy(() => valueOf(result, '获取失败'));
     expect(error).toBeInstanceOf(AppException);
@@ -38,6 +38,6 @@ describe('throwOnFailure', () => {
     expect(() => throwOnFailure(new Success({ id: 1 }))).not.toThrow();
     const error = thrownBy(() => throwOnFailure(new Failure(new NetworkException('网关错误'))));
     expect(error).toBeInstanceOf(AppException);
-    expect(String(error)).toBe('Exception: 网关错误');
+    expect(String(error)).toBe('网关错误');
   });
 });

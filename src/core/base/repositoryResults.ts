@@ -12,7 +12,7 @@ export function valueOf<T>(result: ApiResult<T>, emptyText: string): NonNullable
       return data;
     },
     failure: (error) => {
-      throw new AppException(error.message);
+      throw new AppException(error.message, { cause: error });
     },
   });
 }
@@ -20,5 +20,5 @@ export function valueOf<T>(result: ApiResult<T>, emptyText: string): NonNullable
 /** For operations whose answer carries nothing: a failure is thrown as an `AppException` with its message. */
 export function throwOnFailure(result: ApiResult<unknown>): void {
   const error = result.errorOrNull;
-  if (error !== null) throw new AppException(error.message);
+  if (error !== null) throw new AppException(error.message, { cause: error });
 }

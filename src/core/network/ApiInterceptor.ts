@@ -9,6 +9,7 @@ import { SecureStorage } from '../storage/SecureStorage';
 import { SecureKeys } from '../storage/StorageKeys';
 import type { AppLogger } from '../utils/AppLogger';
 import type { LoginRedirect } from './LoginRedirect';
+import { markNoticeShown } from './noticeShown';
 
 /** The distribution's name, also the key of this app's entry in the version document. */
 export const PLATFORM_NAME = 'OSSStore';
@@ -76,23 +77,28 @@ export class ApiInterceptor {
     return response;
   }
 
+  /** A 401 or 403 whose notice is shown leaves its caller an empty message, so that the user sees one message. */
   async onError(error: unknown): Promise<never> {
     if (isAxiosError(error)) {
       const status = error.response?.status;
-      if (status === 401) await this._handleUnauthorized();
-      else if (status === 403) this._handleForbidden();
+      if (status === 401 && (await this._handleUnauthorized())) markNoticeShown(error);
+      else if (status === 403) {
+        this._handleForbidden();
+        markNoticeShown(error);
+      }
     }
     throw error;
   }
 
-  private async _handleUnauthorized(): Promise<void> {
+  /** Whether the expired-login notice is shown for it (not when the login page is already there). */
+  private async _handleUnauthorized(): Promise<boolean> {
     try {
       await this.secure.delete(SecureKeys.accessToken);
       await this._local.clearToken();
     } catch (error) {
       this.logger.error('删除登录令牌失败: ', error);
     }
-    this.loginRedirect.resetToLogin();
+    return this.loginRedirect.resetToLogin();
   }
 
   private _handleForbidden(): void {

@@ -60,8 +60,6 @@ const signIn = (token = 'tok-123') => device.secureStore.set(SecureKeys.accessTo
 describe('DioClient: failure messages of the transport', () => {
   it.each([
     [400, '请求参数错误'],
-    [401, '未授权，请重新登录'],
-    [403, '拒绝访问'],
     [404, '请求的资源不存在'],
     [500, '服务器内部错误'],
     [502, '网关错误'],
@@ -193,6 +191,7 @@ describe('DioClient: the envelope', () => {
       await standIn.fault({ path: ECHO, code: 401, msg: '请先登录' });
       const results = await Promise.all([echo(), echo(), echo()]);
       expect(results.map(messageOf)).toEqual(['', '', '']);
+      expect(results.map((r) => r.errorOrNull?.isUnauthorized)).toEqual([true, true, true]);
       await vi.waitFor(() => expect(Nav.current).toBe('/login'));
       expect(navHost.calls).toEqual(['push']);
       expect(Nav.routeStack.map((r) => r.name)).toEqual(['/home', '/login']);
@@ -294,7 +293,7 @@ describe('DioClient: what every request carries', () => {
 });
 
 describe('DioClient: HTTP 401 and 403', () => {
-  it('HTTP 401 removes the token, resets to "/login" and shows the notice once for three requests failing together', async () => {
+  it('HTTP 401 removes the token, resets to "/login" and shows the notice once for three requests failing together; their callers get an empty message', async () => {
     await signIn();
     await device.storage.setString(StorageKeys.authToken, 'old');
     await device.storage.setString(StorageKeys.userInfo, '{"id":1}');
@@ -304,7 +303,8 @@ describe('DioClient: HTTP 401 and 403', () => {
 
     const results = await Promise.all([echo(), echo(), echo()]);
 
-    expect(results.map(messageOf)).toEqual(['未授权，请重新登录', '未授权，请重新登录', '未授权，请重新登录']);
+    expect(results.map(messageOf)).toEqual(['', '', '']);
+    expect(results.map((r) => r.errorOrNull?.isUnauthorized)).toEqual([true, true, true]);
     expect(await device.secureStore.get(SecureKeys.accessToken)).toBeNull();
     expect(device.storage.getString(StorageKeys.authToken)).toBeNull();
     expect(device.storage.getString(StorageKeys.userInfo)).toBe('{"id":1}');
@@ -314,7 +314,7 @@ describe('DioClient: HTTP 401 and 403', () => {
     expect(Overlays.notices.map((n) => [n.title, n.message])).toEqual([['提示', '登录已过期，请重新登录']]);
   });
 
-  it('HTTP 401 while "/login" is shown removes the token and shows nothing', async () => {
+  it('HTTP 401 while "/login" is shown removes the token and shows no notice: the caller gets the message', async () => {
     await openAt('/login');
     await signIn();
     await standIn.fault({ path: ECHO, status: 401 });
@@ -328,7 +328,7 @@ describe('DioClient: HTTP 401 and 403', () => {
     await openAt('/splash');
     await signIn();
     await standIn.fault({ path: ECHO, status: 401 });
-    expect(messageOf(await echo())).toBe('未授权，请重新登录');
+    expect(messageOf(await echo())).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(navHost.calls).toEqual([]);
     expect(Overlays.notices).toEqual([]);
@@ -356,10 +356,12 @@ describe('DioClient: HTTP 401 and 403', () => {
     }
   });
 
-  it('HTTP 403 shows the refusal notice and keeps the token', async () => {
+  it('HTTP 403 shows the refusal notice, leaves its caller an empty message and keeps the token', async () => {
     await signIn();
     await standIn.fault({ path: ECHO, status: 403 });
-    expect(messageOf(await echo())).toBe('拒绝访问');
+    const result = await echo();
+    expect(messageOf(result)).toBe('');
+    expect(result.errorOrNull?.isUnauthorized).toBe(false);
     expect(Overlays.notices.map((n) => [n.title, n.message])).toEqual([['错误', '您没有权限访问此资源']]);
     expect(await device.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
     expect(navHost.calls).toEqual([]);

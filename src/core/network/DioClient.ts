@@ -101,7 +101,7 @@ export class DioClient {
       }
       if (code === 401) {
         this.loginRedirect.openOnTop();
-        return new Failure(new NetworkException(''));
+        return new Failure(new NetworkException('', { isUnauthorized: true }));
       }
       return new Failure(new NetworkException(typeof msg === 'string' ? msg : '请求失败'));
     } catch (error) {

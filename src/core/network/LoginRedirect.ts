@@ -11,10 +11,16 @@ import { Overlays } from '../../platform/overlays/OverlayService';
  */
 export class LoginRedirect {
   private resetting = false;
+  private noticeShownAt = Number.NEGATIVE_INFINITY;
   private opening = false;
 
-  /** After an HTTP 401: the whole stack is replaced by "/login" and the notice shown, unless it is there already. */
+  /**
+   * After an HTTP 401: the whole stack is replaced by "/login" and the notice shown, unless it is there already.
+   * Tells whether the user gets the notice for this request: the one that starts the reset, those that fail while
+   * it is under way and those that fail while its notice is still up do; a later one on the login page does not.
+   */
   resetToLogin(): boolean {
+    if (this.resetting || Date.now() - this.noticeShownAt < NOTICE_STANDS_MS) return true;
     if (this.isUnderway()) return false;
     this.resetting = true;
     void afterStartUp()
@@ -22,6 +28,7 @@ export class LoginRedirect {
         if (Nav.current === AppRoutes.login) return;
         const reset = Nav.offAllNamed(AppRoutes.login);
         Overlays.showNotice('提示', '登录已过期，请重新登录');
+        this.noticeShownAt = Date.now();
         await reset;
       })
       .catch((error: unknown) => console.error('[Http] could not open the login page', error))
@@ -58,6 +65,9 @@ export class LoginRedirect {
     return this.resetting || this.opening || Nav.current === AppRoutes.login;
   }
 }
+
+// About as long as a top notice stays on the screen.
+const NOTICE_STANDS_MS = 3000;
 
 function afterStartUp(): Promise<void> {
   return when(() => Nav.current !== AppRoutes.splash && Nav.current !== '');

@@ -1,14 +1,20 @@
 import type { AxiosError, AxiosResponse } from 'axios';
+import { isNoticeShown } from './noticeShown';
 import { isSocketError, transportErrorKind } from './TransportErrorKind';
 
 /**
  * A failed server call, with a message that can be shown to the user as it stands. An empty message marks a
- * failure already handled (the login screen was opened): callers show nothing for it.
+ * failure already told to the user (the login screen was opened, or a notice shown): callers show nothing for it.
+ * `isUnauthorized` marks the server's verdict that the login token is not valid (HTTP 401 or envelope code 401),
+ * the one failure that ends a login.
  */
 export class NetworkException extends Error {
-  constructor(message: string) {
+  readonly isUnauthorized: boolean;
+
+  constructor(message: string, { isUnauthorized = false }: { isUnauthorized?: boolean } = {}) {
     super(message);
     this.name = 'NetworkException';
+    this.isUnauthorized = isUnauthorized;
   }
 
   /** The message alone, so that a toast or a label shows exactly it. */
@@ -26,8 +32,12 @@ export class NetworkException extends Error {
       case 'badCertificate':
       case 'connectionError':
         return new NetworkException('网络请求失败');
-      case 'badResponse':
-        return new NetworkException(NetworkException._parseErrorMessage(error.response));
+      case 'badResponse': {
+        const isUnauthorized = error.response?.status === 401;
+        // The interceptor has put up its notice for it: a second message would only repeat it.
+        if (isNoticeShown(error)) return new NetworkException('', { isUnauthorized });
+        return new NetworkException(NetworkException._parseErrorMessage(error.response), { isUnauthorized });
+      }
       case 'cancel':
         return new NetworkException('请求已取消');
       case 'unknown':

@@ -7,7 +7,7 @@ describe('errorText', () => {
   it.each([
     ['a plain Error: its message', new Error('失败了'), '失败了'],
     ['a TypeError: name and message', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-    ['an AppException: its Dart-like text form', new AppException('获取用户信息失败'), 'Exception: 获取用户信息失败'],
+    ['an AppException: the message alone', new AppException('获取用户信息失败'), '获取用户信息失败'],
     ['a NetworkException: the message alone', new NetworkException('拒绝访问'), '拒绝访问'],
     ['a text', 'boom', 'boom'],
     ['null', null, 'null'],

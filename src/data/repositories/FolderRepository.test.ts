@@ -34,7 +34,7 @@ describe('reading', () => {
     await server.fault({ path: '/tavlo/folders', code: 500, msg: '服务繁忙', times: 1 });
     const error = await rejectionOf(repository.getFolders());
     expect(error).toBeInstanceOf(AppException);
-    expect(String(error)).toBe('Exception: 服务繁忙');
+    expect(String(error)).toBe('服务繁忙');
   });
 
   it('throws with an empty message after an envelope 401', async () => {

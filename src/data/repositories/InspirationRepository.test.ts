@@ -55,7 +55,7 @@ describe('reading', () => {
     expect((await repository.getInspirationById(id ?? '')).id).toBe(id);
     const error = await thrown(() => repository.getInspirationById('999999'));
     expect(error.message).toBe('灵感不存在');
-    expect(String(error)).toBe('Exception: 灵感不存在');
+    expect(String(error)).toBe('灵感不存在');
   });
 
   it('throws with an empty message after an envelope 401', async () => {

@@ -59,7 +59,7 @@ describe('UserRepository.getCurrentUser', () => {
     await server.fault({ path: PROFILE, code: 500, msg: '服务繁忙', times: 1 });
     const busy = await failure(repository.getCurrentUser());
     expect(busy.message).toBe('服务繁忙');
-    expect(String(busy)).toBe('Exception: 服务繁忙');
+    expect(String(busy)).toBe('服务繁忙');
 
     await device.setToken('expired');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

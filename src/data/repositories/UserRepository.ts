@@ -22,7 +22,7 @@ export class UserRepository extends BaseRepository {
       success: (data) => data,
       // An empty message (the login screen is already open) stays empty, so that nothing is shown.
       failure: (error) => {
-        throw new AppException(error.message);
+        throw new AppException(error.message, { cause: error });
       },
     });
     await this.storage.setJson(user.toJson());

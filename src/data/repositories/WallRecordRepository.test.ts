@@ -38,7 +38,7 @@ describe('WallRecordRepository against the server', () => {
     await repository.deleteRecord(photo.id);
     const gone = await rejectionOf(repository.getRecord(photo.id));
     expect(gone).toBeInstanceOf(AppException);
-    expect(String(gone)).toBe('Exception: 记录不存在');
+    expect(String(gone)).toBe('记录不存在');
   });
 
   it('organizes one record and several, and saves them as notes', async () => {
@@ -149,7 +149,7 @@ describe('what the repository makes of the answers', () => {
 
     it('carry the transport\'s text', async () => {
       await server.fault({ path: '/tavlo/wall/delete', status: 502 });
-      expect(String(await rejectionOf(repository.deleteRecord(1)))).toBe('Exception: 网关错误');
+      expect(String(await rejectionOf(repository.deleteRecord(1)))).toBe('网关错误');
     });
 
     it('an envelope 401 gives an empty message, not the default text', async () => {

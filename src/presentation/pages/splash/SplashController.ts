@@ -5,6 +5,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { START_STEP_LIMIT_MS, settlesWithin } from '../../../core/utils/timeLimit';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
 export class SplashController extends Controller {
@@ -47,7 +48,9 @@ export class SplashController extends Controller {
       import('../main/StartupHandoff'),
     ]);
     await guarded('services', () => AppServicesBinding.init());
-    await guarded('app constants', () => AppConstants.init());
+    // The review document may stall on a slow server; the flag is set all the same when it arrives.
+    const constants = guarded('app constants', () => AppConstants.init());
+    if (!(await settlesWithin(constants, START_STEP_LIMIT_MS))) console.warn('[Start] app constants are late; going on');
     AnalyticsService.init().catch(() => {
       // Analytics must never hold up or break the start.
     });

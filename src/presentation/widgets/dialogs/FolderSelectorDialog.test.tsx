@@ -158,7 +158,7 @@ describe('creating a folder from the sheet', () => {
     typeName(dialog, '工作');
     fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(Overlays.notices).toHaveLength(1));
-    expect(Overlays.notices[0]).toMatchObject({ title: '错误', message: '创建文件夹失败: Exception: 名称重复' });
+    expect(Overlays.notices[0]).toMatchObject({ title: '错误', message: '创建文件夹失败: 名称重复' });
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(selected).toEqual([]);
     expect(screen.queryByTestId('folder-selector')).toBeNull();
