@@ -109,7 +109,7 @@ test.describe('login state at start', () => {
     expect((await deviceState(page)).token).toBeNull();
   });
 
-  test('a stored token whose profile cannot be loaded logs out', async ({ page, standIn }) => {
+  test('a stored token the server calls invalid logs out', async ({ page, standIn }) => {
     await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: 'no-longer-valid' });
     await page.goto('/');
     await expect.poll(async () => (await requests(standIn.url, '/user/logout')).length).toBe(1);
@@ -119,6 +119,60 @@ test.describe('login state at start', () => {
     // The server called the login expired: the login screen is offered over the main page.
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__varnixRoutes?.stack().map((r) => r.name))).toEqual(['/home', '/login']);
+  });
+
+  for (const [failure, fault] of [
+    ['HTTP 500', { status: 500 }],
+    ['a dropped connection', { close: true }],
+    ['a body that is no envelope', { badBody: '<html>bad gateway</html>' }],
+    ['a profile of the wrong shape', { code: 200, data: { nickname: 'no id' } }],
+  ] as const) {
+    test(`a profile load failing with ${failure} keeps the login and loads the profile with the next request`, async ({ page, standIn }) => {
+      const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+      await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
+      await addFault(standIn.url, { path: '/tavlo/user/profile', times: 1, ...fault });
+      await page.goto('/');
+      await expect(mainPage(page)).toBeVisible();
+      // The review document, requested right after, brings the profile along.
+      await expect.poll(async () => (await deviceState(page)).user?.id).toBeDefined();
+      expect(await deviceState(page)).toMatchObject({ token, guestLoginDone: true, isGuestUser: true });
+      expect(await requests(standIn.url, '/tavlo/user/profile')).toHaveLength(2);
+      expect(await requests(standIn.url, '/user/logout')).toHaveLength(0);
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+    });
+  }
+
+  test('a server that stays down keeps the login; the next start loads the profile', async ({ page, standIn }) => {
+    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+    await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
+    const api = (url: URL) => API_FOLDERS.test(url.pathname);
+    const down = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+    await page.route(api, down);
+    await page.goto('/');
+    await expect(mainPage(page)).toBeVisible();
+    expect(await deviceState(page)).toEqual({ token, user: null, guestLoginDone: true, isGuestUser: true });
+
+    await page.unroute(api, down);
+    await page.reload();
+    await expect(mainPage(page)).toBeVisible();
+    await expect.poll(async () => (await deviceState(page)).user?.id).toBeDefined();
+    expect((await deviceState(page)).token).toBe(token);
+    expect(await requests(standIn.url, '/user/logout')).toHaveLength(0);
+  });
+
+  test('a stalled server holds up the start for a few seconds only', async ({ page, standIn }) => {
+    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+    await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
+    for (const path of ['/tavlo/user/profile', '/image/getJsonByName/zimrel-update-version']) {
+      await addFault(standIn.url, { path, delayMs: 20_000, times: 1 });
+    }
+    const started = Date.now();
+    await page.goto('/');
+    await expect(mainPage(page)).toBeVisible({ timeout: 12_000 });
+    // Two stalled steps of at most three seconds each, and the page's own loading.
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(await deviceState(page)).toMatchObject({ token, guestLoginDone: true, isGuestUser: true });
+    expect(await requests(standIn.url, '/user/logout')).toHaveLength(0);
   });
 });
 

@@ -23,8 +23,7 @@ export const MyApp = observer(function MyApp({ initialRoute }: { initialRoute: s
     <I18nextProvider i18n={i18n}>
       <IonApp>
         <NavigationHost navigation={Nav} initialRoute={initialRoute} />
-        <OverlayHost overlays={Overlays} />
-        <ToastHost queue={ToastHelper.queue} />
+        <OverlayHost overlays={Overlays} belowNotices={<ToastHost queue={ToastHelper.queue} />} />
       </IonApp>
     </I18nextProvider>
   );

@@ -1,10 +1,14 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonModal, IonSpinner } from '@ionic/react';
 import type { OverlayEntry, OverlayService } from './OverlayService';
 import './overlays.css';
 
-/** Draws every open sheet, dialog, loading veil and top notice. */
-export const OverlayHost = observer(function OverlayHost({ overlays }: { overlays: OverlayService }) {
+/**
+ * Draws every open sheet, dialog, loading veil and top notice. `belowNotices` (the app's toasts) is drawn in the
+ * notices' column under them, so that a notice and a toast shown together are both seen.
+ */
+export const OverlayHost = observer(function OverlayHost({ overlays, belowNotices }: { overlays: OverlayService; belowNotices?: ReactNode }) {
   return (
     <>
       {overlays.entries.map((entry) =>
@@ -14,13 +18,16 @@ export const OverlayHost = observer(function OverlayHost({ overlays }: { overlay
           <ModalOverlay key={entry.id} entry={entry} overlays={overlays} />
         ),
       )}
-      <div className="app-notices" aria-live="polite">
-        {overlays.notices.map((notice) => (
-          <div key={notice.id} className="app-notice" role="status" data-testid="notice">
-            <div className="app-notice__title">{notice.title}</div>
-            <div className="app-notice__message">{notice.message}</div>
-          </div>
-        ))}
+      <div className="app-top-messages">
+        <div className="app-notices" aria-live="polite">
+          {overlays.notices.map((notice) => (
+            <div key={notice.id} className="app-notice" role="status" data-testid="notice">
+              <div className="app-notice__title">{notice.title}</div>
+              <div className="app-notice__message">{notice.message}</div>
+            </div>
+          ))}
+        </div>
+        {belowNotices}
       </div>
     </>
   );

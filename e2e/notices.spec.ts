@@ -1,0 +1,77 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+const CREATE = '/tavlo/folder/create';
+
+async function addFault(url: string, fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+}
+
+/** The create-folder dialog over the main page, reached as the folder pages will reach it. */
+async function openCreateDialog(page: Page): Promise<Locator> {
+  await page.addInitScript(() => {
+    localStorage.setItem('varnix:is_privacy_agreed', 'true');
+    localStorage.setItem('varnix:is_first_launch', 'false');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.waitForFunction(() => window.__varnixFolderDialogs !== undefined);
+  await page.evaluate(() => window.__varnixFolderDialogs?.open());
+  await page.getByTestId('folder-chip-new').click();
+  const dialog = page.getByTestId('create-folder-dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function submit(dialog: Locator, name: string): Promise<void> {
+  await dialog.getByPlaceholder(zh_CN.folderNewHint).fill(name);
+  await dialog.getByRole('button', { name: zh_CN.confirm }).click();
+}
+
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('a toast and a top notice shown together stand one below the other, both in full view', async ({ page, standIn }) => {
+  const dialog = await openCreateDialog(page);
+  await submit(dialog, '  ');
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText(zh_CN.folderNewEmpty);
+
+  await addFault(standIn.url, { path: CREATE, code: 500, msg: '文件夹已存在' });
+  await submit(dialog, '旅行');
+  const notice = page.getByTestId('notice');
+  await expect(notice).toContainText(`${zh_CN.folderCreateFail}: 文件夹已存在`);
+  await expect(toast).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+
+  const [toastBox, noticeBox] = [await toast.boundingBox(), await notice.boundingBox()];
+  if (toastBox === null || noticeBox === null) throw new Error('both must be on screen');
+  expect(overlap(toastBox, noticeBox)).toBe(false);
+  for (const box of [toastBox, noticeBox]) expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(noticeBox.y).toBeLessThan(toastBox.y);
+  await page.screenshot({ path: test.info().outputPath('toast-and-notice.png') });
+});
+
+test.describe('a refused request tells the user once', () => {
+  for (const [status, title, message] of [
+    [403, zh_CN.error, '您没有权限访问此资源'],
+    [401, '提示', '登录已过期，请重新登录'],
+  ] as const) {
+    test(`HTTP ${status}: the one notice "${message}"`, async ({ page, standIn }) => {
+      const dialog = await openCreateDialog(page);
+      await addFault(standIn.url, { path: CREATE, status });
+      await submit(dialog, '旅行');
+      const notice = page.getByTestId('notice');
+      await expect(notice).toHaveCount(1);
+      await expect(notice).toContainText(title);
+      await expect(notice).toContainText(message);
+      // Whatever the folder dialog would have said comes no later either.
+      await page.waitForTimeout(800);
+      await expect(notice).toHaveCount(1);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expect(page.getByText(zh_CN.folderCreateFail, { exact: false })).toHaveCount(0);
+    });
+  }
+});
