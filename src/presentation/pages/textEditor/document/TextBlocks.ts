@@ -1,0 +1,58 @@
+import { Node, mergeAttributes } from '@tiptap/core';
+import { depthAttribute, storedAttribute } from './blockAttributes';
+import { storedNumber, type StoredObject } from './storedJson';
+
+/** The stored types that hold text, each its own node named after the type. */
+export const TEXT_BLOCK_TYPES = ['paragraph', 'heading', 'bulleted_list', 'numbered_list', 'todo_list', 'quote'] as const;
+export type TextBlockType = (typeof TEXT_BLOCK_TYPES)[number];
+
+export function isTextBlockType(type: string): type is TextBlockType {
+  return (TEXT_BLOCK_TYPES as readonly string[]).includes(type);
+}
+
+function textBlock(name: TextBlockType, render: (data: StoredObject) => string, parseTags: string[]) {
+  return Node.create({
+    name,
+    group: 'block',
+    content: 'text*',
+    marks: '_',
+    defining: true,
+    addAttributes() {
+      return {
+        ...depthAttribute,
+        data: storedAttribute('data', () => ({ delta: null })),
+        hasDelta: { default: true, keepOnSplit: false, rendered: false },
+        extra: storedAttribute('extra', () => []),
+      };
+    },
+    parseHTML() {
+      return [{ tag: `[data-block="${name}"]`, priority: 60 }, ...parseTags.map((tag) => ({ tag }))];
+    },
+    renderHTML({ node, HTMLAttributes }) {
+      const data = (node.attrs.data ?? {}) as StoredObject;
+      return [render(data), mergeAttributes(HTMLAttributes, { 'data-block': name, class: `doc-block doc-${name}` }), 0];
+    },
+  });
+}
+
+function headingTag(data: StoredObject): string {
+  const level = storedNumber(data.level);
+  return `h${level !== null && level >= 1 && level <= 6 ? Math.trunc(level) : 2}`;
+}
+
+export const Paragraph = textBlock('paragraph', () => 'p', ['p']);
+export const Heading = textBlock('heading', headingTag, []).extend({
+  parseHTML() {
+    return [
+      { tag: '[data-block="heading"]', priority: 60 },
+      ...[1, 2, 3, 4, 5, 6].map((level) => ({
+        tag: `h${level}`,
+        getAttrs: () => ({ data: { level, delta: null } }),
+      })),
+    ];
+  },
+});
+export const BulletedList = textBlock('bulleted_list', () => 'div', ['li']);
+export const NumberedList = textBlock('numbered_list', () => 'div', []);
+export const TodoList = textBlock('todo_list', () => 'div', []);
+export const Quote = textBlock('quote', () => 'blockquote', ['blockquote']);
