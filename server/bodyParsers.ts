@@ -1,18 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { Multipart } from '@fastify/multipart';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import { fail } from './envelope';
 import { FormBody, type FormField } from './FormBody';
 
-/** Uploads are photos and voice recordings; AI texts can be long. */
+/** JSON and urlencoded bodies: AI texts and documents can be long. */
 export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;
+
+/** Nine photos are the most that one request carries (a wall post); a voice recording is one file. */
+export const MAX_UPLOAD_FILES = 9;
+/** A compressed photo is a few MB; a 16 kHz mono recording of 13 minutes is 25 MB. */
+export const MAX_UPLOAD_FILE_BYTES = 25 * 1024 * 1024;
+
+/** What a refused upload answers, as an envelope that the app shows as it stands. */
+export const UPLOAD_REFUSALS = {
+  tooManyFiles: `最多上传 ${MAX_UPLOAD_FILES} 张图片`,
+  fileTooLarge: `单个文件不能超过 ${MAX_UPLOAD_FILE_BYTES / 1024 / 1024} MB`,
+} as const;
 
 /**
  * Parses JSON (an empty body too), urlencoded and multipart bodies. Multipart and urlencoded bodies become a
- * `FormBody` in `request.body`, files read into memory; any other content type arrives as a Buffer.
+ * `FormBody` in `request.body`, files read into memory; any other content type arrives as a Buffer. A multipart
+ * body is held to its limits while it streams in: the tenth file or the byte past a file's limit ends the reading.
  */
 export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
-    limits: { fileSize: BODY_LIMIT_BYTES, fieldSize: 20 * 1024 * 1024, files: 100, parts: 2000 },
+    limits: {
+      files: MAX_UPLOAD_FILES,
+      fileSize: MAX_UPLOAD_FILE_BYTES,
+      fields: 100,
+      fieldSize: 5 * 1024 * 1024,
+      parts: MAX_UPLOAD_FILES + 100,
+    },
   });
 
   // The app sends "Content-Type: application/json" even on requests without a body.
@@ -35,17 +54,48 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   // The multipart plugin leaves the body unread; reading it here keeps every part, in order, for every route.
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.isMultipart()) return undefined;
     const fields: FormField[] = [];
-    for await (const part of request.parts()) fields.push(await readPart(part));
+    try {
+      for await (const part of request.parts()) fields.push(await readPart(part));
+    } catch (error) {
+      const refusal = uploadRefusal(app, error);
+      if (refusal === undefined) throw error;
+      // The rest of the body is not wanted: closing the connection spares reading it.
+      return reply.header('connection', 'close').send(fail(400, refusal));
+    }
     request.body = new FormBody(fields);
+    return undefined;
   });
+}
+
+/** A file past its size limit: the reading stops there. */
+class FileTooLargeError extends Error {}
+
+function uploadRefusal(app: FastifyInstance, error: unknown): string | undefined {
+  if (error instanceof app.multipartErrors.FilesLimitError) return UPLOAD_REFUSALS.tooManyFiles;
+  if (error instanceof FileTooLargeError || error instanceof app.multipartErrors.RequestFileTooLargeError) {
+    return UPLOAD_REFUSALS.fileTooLarge;
+  }
+  return undefined;
 }
 
 async function readPart(part: Multipart): Promise<FormField> {
   if (part.type === 'file') {
-    return { name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+    return { name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await readFile(part) };
   }
   return { name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) };
+}
+
+/**
+ * The file's bytes, ending at its size limit. Past the limit the parser only drops bytes until the file ends (the
+ * plugin's own `toBuffer` waits for that); destroying the file's stream there stops the reading of the request.
+ */
+async function readFile(part: MultipartFile): Promise<Buffer> {
+  const { file } = part;
+  file.once('limit', () => file.destroy(new FileTooLargeError()));
+  const chunks: Buffer[] = [];
+  for await (const chunk of file) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }
