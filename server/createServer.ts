@@ -3,6 +3,7 @@ import { trackApiPaths } from './apiPaths';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './bodyParsers';
 import { fail } from './envelope';
 import { registerFaultInjection } from './faults';
+import { loggerOptions, type LogDestination } from './logging';
 import { registerRequestLog } from './requestLog';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFolderRoutes } from './routes/folders';
@@ -45,14 +46,18 @@ export interface CreateServerOptions {
   testMode: boolean;
   /** A built web app to serve at "/", with index.html for the single-page app's own paths. */
   appDir?: string;
+  /** Fastify's request log on standard output, its lines scrubbed of login tokens. */
   logger?: boolean;
+  /** The request log into this sink instead (tests). */
+  logDestination?: LogDestination;
 }
 
 /**
  * Builds the stand-in server with its state back at the seed. It listens nowhere: `main.ts` listens, tests inject.
  */
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  const logs = opts.logDestination !== undefined || opts.logger === true;
+  const app = Fastify({ logger: logs ? loggerOptions(opts.logDestination) : false, bodyLimit: BODY_LIMIT_BYTES });
   app.decorate('testMode', opts.testMode);
   const isApiPath = trackApiPaths(app);
   const { appDir } = opts;

@@ -49,3 +49,8 @@ export function requireUserId(request: FastifyRequest, reply: FastifyReply): num
   if (userId === null) void reply.send(fail(401, EXPIRED_LOGIN_MESSAGE));
   return userId;
 }
+
+/** The tokens of the open sessions, for keeping them out of the log. */
+export function sessionTokens(): IterableIterator<string> {
+  return sessions.keys();
+}
