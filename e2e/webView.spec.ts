@@ -62,6 +62,23 @@ test.describe('the in-app web page shows an error with a retry, never a spinner,
   }
 });
 
+test.describe('a page of another host, which allows no reading of its answers', () => {
+  // The same stand-in under another name: another origin, and it sends no CORS headers, like the maker's host.
+  const elsewhere = (baseURL: string | undefined, path: string) => `${baseURL?.replace('127.0.0.1', 'localhost')}${path}`;
+
+  test('is shown in the frame', async ({ page, baseURL }) => {
+    await openWebView(page, { title: '用户协议', url: elsewhere(baseURL, AGREEMENT) });
+    await expect(frameHeading(page)).toHaveText('用户协议');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    await expect(page.getByTestId('web-view-error')).toHaveCount(0);
+  });
+
+  test('that does not answer shows the error', async ({ page }) => {
+    await openWebView(page, { title: '用户协议', url: 'http://localhost:9/static/app/tavlo/userAgreement.html' });
+    await expect(page.getByTestId('web-view-error')).toHaveAttribute('data-failure', 'network');
+  });
+});
+
 test('a retry after a failed load shows the page', async ({ page, baseURL }) => {
   await addFault(baseURL, { path: AGREEMENT, status: 503, times: 1 });
   await openWebView(page, { title: '用户协议', url: AGREEMENT });
