@@ -1,17 +1,30 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** A later start (consent given, onboarding seen), signed in as the guest the app logs in as by itself. */
+/**
+ * A later start (consent given, onboarding seen), signed in as the guest the app logs in as by itself; set once, so
+ * that a reload is a real restart.
+ */
 export async function startAsReturningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
-    sessionStorage.setItem('varnix-e2e-started', '1');
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUserPrefs(page, {});
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBeNull();
+}
+
+/** A later start after a logout: no token, and the guest login of the first start is behind us. */
+export async function startSignedOut(page: Page): Promise<void> {
+  await returningUserPrefs(page, { guest_login_done: true, is_guest_user: false });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+async function returningUserPrefs(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((prefs) => {
+    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
+    sessionStorage.setItem('varnix-e2e-started', '1');
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+  }, { is_privacy_agreed: true, is_first_launch: false, ...extra });
 }
 
 /** Pushes a named route as the app's own code would. */
