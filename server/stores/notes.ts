@@ -429,4 +429,28 @@ function seedLibrary(userId: number, origin: string): void {
     platformInfo: { name: '抖音', color: '#000000', icon: null },
     createdAt: ago(20 * DAY),
   });
+
+  seedBulkFolder(userId, now);
+}
+
+/**
+ * The setting `seedBulkFolder` {name, count} adds a folder of that many short documents, older than the sample
+ * notes, for tests and benchmarks of paging through a long folder.
+ */
+function seedBulkFolder(userId: number, now: number): void {
+  const bulk = getSettings().seedBulkFolder;
+  if (typeof bulk !== 'object' || bulk === null) return;
+  const { name, count } = bulk as { name?: unknown; count?: unknown };
+  if (typeof name !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0) return;
+  const folder = createFolder(userId, { name, icon: '🗂️', createdAt: new Date(now - 90 * DAY) });
+  for (let i = 1; i <= count; i += 1) {
+    const blocks = [paragraph(`第 ${i} 条：随手记下的想法，之后再整理。`)];
+    createNote(userId, {
+      title: `${name} ${i}`,
+      contentJson: documentJson(blocks),
+      caption: captionOf(blocks),
+      folderId: folder.id,
+      createdAt: new Date(now - 61 * DAY - i * MINUTE),
+    });
+  }
 }

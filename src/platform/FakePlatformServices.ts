@@ -8,6 +8,7 @@ import { FakeHapticFeedback } from './haptics/FakeHapticFeedback';
 import { FakeSystemClipboard } from './clipboard/FakeSystemClipboard';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 import { FakeUrlLauncher } from './browser/FakeUrlLauncher';
+import { FakePhotoAlbum } from './album/FakePhotoAlbum';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -21,5 +22,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     clipboard: overrides.clipboard ?? new FakeSystemClipboard(),
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
+    photoAlbum: overrides.photoAlbum ?? new FakePhotoAlbum(),
   };
 }

@@ -18,6 +18,8 @@ import { CapacitorAppLifecycle } from './lifecycle/CapacitorAppLifecycle';
 import { WebAppLifecycle } from './lifecycle/WebAppLifecycle';
 import { CapacitorUrlLauncher } from './browser/CapacitorUrlLauncher';
 import { WebUrlLauncher } from './browser/WebUrlLauncher';
+import { CapacitorPhotoAlbum } from './album/CapacitorPhotoAlbum';
+import { WebPhotoAlbum } from './album/WebPhotoAlbum';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -53,6 +55,7 @@ export class Platform {
       clipboard: new CapacitorSystemClipboard(),
       lifecycle: new CapacitorAppLifecycle(),
       urlLauncher: new CapacitorUrlLauncher(),
+      photoAlbum: new CapacitorPhotoAlbum(),
     };
   }
 
@@ -68,6 +71,7 @@ export class Platform {
       clipboard: new WebSystemClipboard(),
       lifecycle: new WebAppLifecycle(),
       urlLauncher: new WebUrlLauncher(),
+      photoAlbum: new WebPhotoAlbum(),
     };
   }
 }

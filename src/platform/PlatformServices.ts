@@ -7,6 +7,7 @@ import type { HapticFeedback } from './haptics/HapticFeedback';
 import type { SystemClipboard } from './clipboard/SystemClipboard';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { UrlLauncher } from './browser/UrlLauncher';
+import type { PhotoAlbum } from './album/PhotoAlbum';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -19,4 +20,5 @@ export interface PlatformServices {
   clipboard: SystemClipboard;
   lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  photoAlbum: PhotoAlbum;
 }

@@ -436,6 +436,7 @@ const expectedKeys = [
   'authPhoneRegTitle',
   'authPhoneRegBtn',
   'authEmailRegBtn',
+  'notesOpenUnsupported',
 ];
 
 const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
@@ -567,6 +568,8 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
 
 const tables = Object.entries(AppTranslations.keys);
 const dateKeys = ['dateMinutesAgo', 'dateHoursAgo', 'dateDaysAgo'];
+// Texts with a number to fill in: the date keys and the batch count.
+const placeholderKeys = [...dateKeys, 'batchSelected'];
 const languageLabels: ReadonlyArray<readonly [string, string]> = [
   ['langZhCN', '简体中文'],
   ['langEnUS', 'English'],
@@ -613,12 +616,12 @@ describe('AppTranslations', () => {
       expect(blank).toEqual([]);
     });
 
-    it('holds "@n" exactly once in each date key and nowhere else', () => {
+    it('holds "@n" exactly once in each date key and the batch count, and nowhere else', () => {
       const withPlaceholder = Object.entries(table)
         .filter(([, text]) => text.includes('@n'))
         .map(([key]) => key);
-      expect(withPlaceholder).toEqual(dateKeys);
-      for (const key of dateKeys) {
+      expect(withPlaceholder).toEqual(placeholderKeys);
+      for (const key of placeholderKeys) {
         expect(table[key]?.split('@n')).toHaveLength(2);
       }
     });

@@ -115,7 +115,7 @@ export const de_DE: Record<TranslationKey, string> = {
   notesSortBy: 'Sortieren nach',
   notesDeleteNote: 'Notiz löschen',
   batchSelectAll: 'Alle auswählen',
-  batchSelected: 'Ausgewählt  Einträge',
+  batchSelected: '@n Einträge ausgewählt',
   batchMoveTo: 'Verschieben',
   batchDelete: 'Löschen',
   batchMoveFail: 'Verschieben fehlgeschlagen',
@@ -433,4 +433,5 @@ export const de_DE: Record<TranslationKey, string> = {
   authPhoneRegTitle: 'Registrierung per Telefon',
   authPhoneRegBtn: 'Mit Telefon registrieren',
   authEmailRegBtn: 'Mit E-Mail registrieren',
+  notesOpenUnsupported: 'Diese Art von Notiz kann noch nicht geöffnet werden',
 };

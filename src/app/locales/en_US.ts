@@ -115,7 +115,7 @@ export const en_US: Record<TranslationKey, string> = {
   notesSortBy: 'Sort by',
   notesDeleteNote: 'Delete note',
   batchSelectAll: 'Select all',
-  batchSelected: 'Selected  items',
+  batchSelected: 'Selected @n items',
   batchMoveTo: 'Move',
   batchDelete: 'Delete',
   batchMoveFail: 'Move failed',
@@ -433,4 +433,5 @@ export const en_US: Record<TranslationKey, string> = {
   authPhoneRegTitle: 'Phone sign-up',
   authPhoneRegBtn: 'Sign up with phone',
   authEmailRegBtn: 'Sign up with email',
+  notesOpenUnsupported: 'This kind of note can\'t be opened yet',
 };

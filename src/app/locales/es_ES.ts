@@ -115,7 +115,7 @@ export const es_ES: Record<TranslationKey, string> = {
   notesSortBy: 'Ordenar por',
   notesDeleteNote: 'Eliminar nota',
   batchSelectAll: 'Seleccionar todo',
-  batchSelected: 'Seleccionados  elementos',
+  batchSelected: 'Seleccionados @n elementos',
   batchMoveTo: 'Mover',
   batchDelete: 'Eliminar',
   batchMoveFail: 'Error al mover',
@@ -433,4 +433,5 @@ export const es_ES: Record<TranslationKey, string> = {
   authPhoneRegTitle: 'Registro con teléfono',
   authPhoneRegBtn: 'Registrarse con teléfono',
   authEmailRegBtn: 'Registrarse con correo',
+  notesOpenUnsupported: 'Este tipo de nota aún no se puede abrir',
 };

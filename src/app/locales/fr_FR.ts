@@ -115,7 +115,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   notesSortBy: 'Trier par',
   notesDeleteNote: 'Supprimer la note',
   batchSelectAll: 'Tout sélectionner',
-  batchSelected: 'Sélection :  éléments',
+  batchSelected: 'Sélection : @n éléments',
   batchMoveTo: 'Déplacer',
   batchDelete: 'Supprimer',
   batchMoveFail: 'Échec du déplacement',
@@ -433,4 +433,5 @@ export const fr_FR: Record<TranslationKey, string> = {
   authPhoneRegTitle: 'Inscription par téléphone',
   authPhoneRegBtn: 'S\'inscrire par téléphone',
   authEmailRegBtn: 'S\'inscrire par e-mail',
+  notesOpenUnsupported: 'Ce type de note ne peut pas encore être ouvert',
 };

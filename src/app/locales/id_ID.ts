@@ -115,7 +115,7 @@ export const id_ID: Record<TranslationKey, string> = {
   notesSortBy: 'Urutkan menurut',
   notesDeleteNote: 'Hapus catatan',
   batchSelectAll: 'Pilih semua',
-  batchSelected: 'Dipilih  item',
+  batchSelected: 'Dipilih @n item',
   batchMoveTo: 'Pindahkan',
   batchDelete: 'Hapus',
   batchMoveFail: 'Gagal memindahkan',
@@ -433,4 +433,5 @@ export const id_ID: Record<TranslationKey, string> = {
   authPhoneRegTitle: 'Daftar dengan ponsel',
   authPhoneRegBtn: 'Daftar dengan ponsel',
   authEmailRegBtn: 'Daftar dengan email',
+  notesOpenUnsupported: 'Jenis catatan ini belum dapat dibuka',
 };

@@ -115,7 +115,7 @@ export const ja_JP: Record<TranslationKey, string> = {
   notesSortBy: '並べ替え',
   notesDeleteNote: 'ノートを削除',
   batchSelectAll: 'すべて選択',
-  batchSelected: '選択済み  件',
+  batchSelected: '@n 件選択済み',
   batchMoveTo: '移動',
   batchDelete: '削除',
   batchMoveFail: '移動に失敗しました',
@@ -433,4 +433,5 @@ export const ja_JP: Record<TranslationKey, string> = {
   authPhoneRegTitle: '電話番号で登録',
   authPhoneRegBtn: '電話番号で登録',
   authEmailRegBtn: 'メールで登録',
+  notesOpenUnsupported: 'この種類のノートはまだ開けません',
 };

@@ -115,7 +115,7 @@ export const ko_KR: Record<TranslationKey, string> = {
   notesSortBy: '정렬 기준',
   notesDeleteNote: '노트 삭제',
   batchSelectAll: '전체 선택',
-  batchSelected: '선택됨  개',
+  batchSelected: '@n개 선택됨',
   batchMoveTo: '이동',
   batchDelete: '삭제',
   batchMoveFail: '이동 실패',
@@ -433,4 +433,5 @@ export const ko_KR: Record<TranslationKey, string> = {
   authPhoneRegTitle: '휴대폰 번호 회원가입',
   authPhoneRegBtn: '휴대폰 번호로 가입',
   authEmailRegBtn: '이메일로 가입',
+  notesOpenUnsupported: '이 유형의 노트는 아직 열 수 없습니다',
 };

@@ -114,7 +114,7 @@ export const zh_CN = {
   notesSortBy: '排序方式',
   notesDeleteNote: '删除笔记',
   batchSelectAll: '全选',
-  batchSelected: '已选择  条',
+  batchSelected: '已选择 @n 条',
   batchMoveTo: '移动',
   batchDelete: '删除',
   batchMoveFail: '移动失败',
@@ -432,4 +432,5 @@ export const zh_CN = {
   authPhoneRegTitle: '手机号注册',
   authPhoneRegBtn: '通过手机号注册',
   authEmailRegBtn: '通过邮件注册',
+  notesOpenUnsupported: '这类笔记暂时无法打开',
 } as const satisfies Record<string, string>;

@@ -30,7 +30,13 @@ export class AppPages {
     {
       name: AppRoutes.folder,
       transition: 'slide',
-      load: async () => ({ Page: (await import('../../presentation/pages/folder/FolderPage')).FolderPage }),
+      load: async () => {
+        const [{ FolderPage }, { FolderBinding }] = await Promise.all([
+          import('../../presentation/pages/folder/FolderPage'),
+          import('../../presentation/pages/folder/FolderBinding'),
+        ]);
+        return { Page: FolderPage, binding: new FolderBinding() };
+      },
     },
     {
       name: AppRoutes.search,

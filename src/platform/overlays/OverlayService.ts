@@ -73,11 +73,11 @@ export class OverlayService {
     return () => this.close(id);
   }
 
-  /** A title and a text at the top of the screen for about three seconds. */
-  showNotice(title: string, message: string): void {
+  /** A title and a text at the top of the screen, for about three seconds unless `durationMs` says otherwise. */
+  showNotice(title: string, message: string, durationMs: number = NOTICE_MS): void {
     const notice: Notice = { id: this.nextId++, title, message };
     this.notices = [...this.notices, notice];
-    setTimeout(() => this.removeNotice(notice.id), NOTICE_MS);
+    setTimeout(() => this.removeNotice(notice.id), durationMs);
   }
 
   close(id: number, result?: unknown): void {

@@ -14,6 +14,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/WallComposeSheet';
+import { NotesController } from '../notes/NotesController';
 import { MainBinding } from './MainBinding';
 import { MainController } from './MainController';
 import { MainPage } from './MainPage';
@@ -35,6 +36,11 @@ beforeEach(async () => {
   const storage = new LocalStorage(new FakePreferenceStore());
   await storage.init();
   Get.put(LocalStorage, storage, { permanent: true });
+  // The notes tab's lists stay empty here: its own tests cover them.
+  const never = () => new Promise<never>(() => {});
+  Get.put(NotesController, new NotesController({ inspirations: { getInspirations: never }, folders: { getFolders: never, createFolder: never }, isLoggedIn: () => true }), {
+    permanent: true,
+  });
   Get.bindScope(ROUTE.id, () => new MainBinding().dependencies());
   composed = [];
   vi.spyOn(WallComposeSheet, 'show').mockImplementation(async (options = {}) => {

@@ -1,4 +1,149 @@
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
+import type { FolderModel } from '../../../data/models/FolderModel';
+import type { InspirationModel } from '../../../data/models/InspirationModel';
+import { FolderRepository } from '../../../data/repositories/FolderRepository';
+import { InspirationRepository } from '../../../data/repositories/InspirationRepository';
+import { Get } from '../../../platform/container/Container';
 import { Controller } from '../../../platform/container/Controller';
+import { AuthService } from '../../../services/AuthService';
+import { NoteOpener } from './NoteOpener';
 
-/** The notes tab's lists; made at consent time and kept for the whole run. */
-export class NotesController extends Controller {}
+/** The tab shows the latest notes only; older ones are reached through folders and search. */
+export const NOTES_TAB_LIMIT = 50;
+
+/** What the controller needs from the rest of the app; tests pass their own. */
+export interface NotesControllerDeps {
+  inspirations: Pick<InspirationRepository, 'getInspirations'>;
+  folders: Pick<FolderRepository, 'getFolders' | 'createFolder'>;
+  /** The session's signed-in flag, followed for the whole run. */
+  isLoggedIn: () => boolean;
+}
+
+/**
+ * The notes tab's lists: the latest notes and the folders. Made at consent time and kept for the whole run, so the
+ * lists outlive the tab. Each load and each sign-out starts a new generation; an answer of an older one is
+ * dropped, so a slow answer never replaces a newer one, nor fills the lists of a user who has signed out.
+ */
+export class NotesController extends Controller {
+  notes: readonly InspirationModel[] = [];
+  folders: readonly FolderModel[] = [];
+  isLoading = false;
+  /** The message of the last failed notes request; cleared by a successful one. */
+  notesError: string | null = null;
+  /** The message of the last failed folders request; cleared by a successful one. */
+  foldersError: string | null = null;
+
+  private readonly deps: NotesControllerDeps;
+  private generation = 0;
+
+  constructor(deps?: NotesControllerDeps) {
+    super();
+    this.deps = deps ?? {
+      inspirations: Get.find(InspirationRepository),
+      folders: Get.find(FolderRepository),
+      isLoggedIn: () => Get.find(AuthService).isLoggedIn,
+    };
+    makeObservable<NotesController, 'apply' | 'clear'>(this, {
+      notes: observableRef,
+      folders: observableRef,
+      isLoading: observable,
+      notesError: observable,
+      foldersError: observable,
+      apply: action,
+      clear: action,
+      removeNote: action,
+    });
+  }
+
+  protected override onInit(): void {
+    void this.load();
+    this.addDisposer(
+      reaction(this.deps.isLoggedIn, (loggedIn) => {
+        if (loggedIn) void this.load();
+        else this.clear();
+      }),
+    );
+  }
+
+  /** Loads both lists at once; completes when both requests have ended. A failed one keeps what its list held. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.apply(generation, { isLoading: true });
+    await Promise.allSettled([this._loadNotes(generation), this._loadFolders(generation)]);
+    this.apply(generation, { isLoading: false });
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  createNewDocument(): void {
+    NoteOpener.createNew();
+  }
+
+  /** Creates the folder (no icon), then reloads both lists; a failed creation is thrown and reloads nothing. */
+  async createFolder(name: string): Promise<void> {
+    await this.deps.folders.createFolder(name);
+    await this.load();
+  }
+
+  toDetail(id: string): void {
+    const note = this.notes.find((n) => n.id === id);
+    if (note === undefined) {
+      ToastHelper.error('内容不存在');
+      return;
+    }
+    NoteOpener.open(note, note.folderId);
+  }
+
+  /** The editor deleted this note. */
+  removeNote(id: string): void {
+    this.notes = this.notes.filter((n) => n.id !== id);
+  }
+
+  private async _loadNotes(generation: number): Promise<void> {
+    try {
+      const page = await this.deps.inspirations.getInspirations({ page: 1, limit: NOTES_TAB_LIMIT });
+      this.apply(generation, { notes: page.items, notesError: null });
+    } catch (error) {
+      this.apply(generation, { notesError: failureText(error, '获取灵感列表失败') });
+    }
+  }
+
+  private async _loadFolders(generation: number): Promise<void> {
+    try {
+      const folders = await this.deps.folders.getFolders();
+      this.apply(generation, { folders, foldersError: null });
+    } catch (error) {
+      this.apply(generation, { foldersError: failureText(error, '获取文件夹列表失败') });
+    }
+  }
+
+  /** Applies what a load found, unless a newer load or a sign-out has come since. */
+  private apply(
+    generation: number,
+    changes: Partial<Pick<NotesController, 'notes' | 'folders' | 'isLoading' | 'notesError' | 'foldersError'>>,
+  ): void {
+    if (generation !== this.generation) return;
+    Object.assign(this, changes);
+  }
+
+  /** Signed out: empty lists at once, and whatever is still on its way is dropped. */
+  private clear(): void {
+    this.generation += 1;
+    this.notes = [];
+    this.folders = [];
+    this.notesError = null;
+    this.foldersError = null;
+    // The dropped load can no longer clear the flag itself.
+    this.isLoading = false;
+  }
+}
+
+/** The failure's text for the error view; one already handled (empty text, the login screen is open) gives `fallback`. */
+function failureText(error: unknown, fallback: string): string {
+  const text = stripExceptionPrefix(errorText(error)).trim();
+  return text === '' ? fallback : text;
+}

@@ -1,0 +1,8 @@
+/** The phone's photo album. */
+export interface PhotoAlbum {
+  /**
+   * Saves a PNG picture under `name` (no extension), asking for access first when the app has none. Rejects when
+   * access is refused or the picture cannot be written.
+   */
+  savePng(png: Blob, name: string): Promise<void>;
+}
