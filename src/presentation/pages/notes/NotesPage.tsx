@@ -109,14 +109,14 @@ const Segment = observer(function Segment({
     { key: 'folders', label: t('notesFolder'), count: ctrl.folders.length },
   ];
   return (
-    <div className="notes-segment" role="tablist">
+    <div className="notes-segment" role="radiogroup">
       <div className="notes-segment__thumb" style={{ transform: `translateX(${segment * 100}%)` }} aria-hidden="true" />
       {items.map((item, index) => (
         <button
           key={item.key}
           type="button"
-          role="tab"
-          aria-selected={segment === index}
+          role="radio"
+          aria-checked={segment === index}
           data-testid={`notes-segment-${item.key}`}
           className={`notes-segment__item${segment === index ? ' notes-segment__item--selected' : ''}`}
           onClick={() => onSelect(index)}
