@@ -17,7 +17,7 @@ export class BuildConfig {
   static readonly customerServiceUrl: string =
     import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://chat.example.com/kfid/varnix-service';
   static readonly customerServiceEmail: string = import.meta.env.VITE_CUSTOMER_SERVICE_EMAIL || 'support@varnix.example.com';
-  /** The web version of the app, opened in the external browser from the settings. */
+  /** The web version of the app (an https address), opened in the external browser from the settings. */
   static readonly webVersionUrl: string = import.meta.env.VITE_WEB_VERSION_URL || 'https://web.varnix.example.com';
   /** Stored images on this object-storage domain can be fetched resized; others are used as they are. */
   static readonly objectStorageDomain: string = import.meta.env.VITE_OBJECT_STORAGE_DOMAIN || 'aliyuncs.com';

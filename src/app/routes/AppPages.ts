@@ -46,7 +46,13 @@ export class AppPages {
     {
       name: AppRoutes.settings,
       transition: 'slideFromLeft',
-      load: async () => ({ Page: (await import('../../presentation/pages/settings/SettingsPage')).SettingsPage }),
+      load: async () => {
+        const [{ SettingsPage }, { SettingsBinding }] = await Promise.all([
+          import('../../presentation/pages/settings/SettingsPage'),
+          import('../../presentation/pages/settings/SettingsBinding'),
+        ]);
+        return { Page: SettingsPage, binding: new SettingsBinding() };
+      },
     },
     {
       name: AppRoutes.textEditor,

@@ -4,16 +4,19 @@ import { arrowBack } from 'ionicons/icons';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { RouteContext } from '../../../platform/navigation/RouteContext';
 
-/** The theme's app bar: white, flat, centred bold title, with the back arrow unless nothing lies below. */
-export function AppBar({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * The theme's app bar: white, flat, centred bold title, with the back arrow unless nothing lies below. `onBack`
+ * replaces the pop, for a page shown in a sheet.
+ */
+export function AppBar({ title, end, onBack }: { title: string; end?: ReactNode; onBack?: () => void }) {
   const route = useContext(RouteContext);
-  const isRoot = route !== null && Nav.routeStack[0]?.id === route.id;
+  const isRoot = onBack === undefined && route !== null && Nav.routeStack[0]?.id === route.id;
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
         <IonButtons slot="start">
           {!isRoot && (
-            <button type="button" className="app-bar__back" aria-label="back" onClick={() => Nav.back()}>
+            <button type="button" className="app-bar__back" aria-label="back" onClick={() => (onBack ? onBack() : Nav.back())}>
               <IonIcon icon={arrowBack} className="app-icon" />
             </button>
           )}

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { test, expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+import { en_US } from '../src/app/locales/en_US';
+import { control, openRoute, routeNames, startAsReturningUser } from './appSession';
+
+const settingsPage = (page: Page) => page.getByTestId('settings-page');
+const row = (page: Page, title: string) => settingsPage(page).locator('.settings__row', { hasText: title });
+const dialog = (page: Page) => page.getByTestId('settings-dialog');
+const token = (page: Page) => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+
+async function openSettings(page: Page): Promise<void> {
+  await openRoute(page, '/settings');
+  await expect(settingsPage(page)).toBeVisible();
+  await settle(page);
+}
+
+async function pickLanguage(page: Page, rowTitle: string, label: string): Promise<void> {
+  await row(page, rowTitle).click();
+  const picker = page.getByTestId('language-picker');
+  await expect(picker).toBeVisible();
+  await settle(page);
+  await picker.getByRole('button', { name: label }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test.describe('settings', () => {
+  test('shows the user and the account rows; the language switches at once, survives a restart, and switches back', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openSettings(page);
+    // A guest: no real phone or e-mail, so both hints.
+    await expect(settingsPage(page).getByTestId('settings-user')).toBeVisible();
+    await expect(row(page, zh_CN.settingsPhone)).toContainText(zh_CN.settingsPhoneHint);
+    await expect(row(page, zh_CN.settingsEmail)).toContainText(zh_CN.settingsEmailHint);
+    await expect(row(page, zh_CN.settingsLanguage)).toContainText('简体中文');
+    await expect(row(page, zh_CN.settingsVersion)).toContainText('v1.0.0');
+
+    await row(page, zh_CN.settingsLanguage).click();
+    const picker = page.getByTestId('language-picker');
+    await expect(picker.getByRole('button', { pressed: true })).toHaveText('简体中文');
+    await expect(picker.getByRole('button')).toHaveText(['简体中文', 'English', 'Français', '日本語', '한국어', 'Español', 'Bahasa Indonesia', 'Deutsch']);
+    await settle(page);
+    await picker.getByRole('button', { name: 'English' }).click();
+
+    await expect(settingsPage(page).locator('ion-title')).toHaveText(en_US.settingsTitle);
+    await expect(row(page, en_US.settingsLanguage)).toContainText('English');
+    await expect(row(page, en_US.settingsPhone)).toContainText(en_US.settingsPhoneHint);
+    await expect(settingsPage(page).getByRole('button', { name: en_US.settingsLogout })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openSettings(page);
+    await expect(settingsPage(page).locator('ion-title')).toHaveText(en_US.settingsTitle);
+
+    await pickLanguage(page, en_US.settingsLanguage, '简体中文');
+    await expect(settingsPage(page).locator('ion-title')).toHaveText(zh_CN.settingsTitle);
+    await expect(row(page, zh_CN.settingsLanguage)).toContainText('简体中文');
+  });
+
+  test('logging out asks first, ends the session and leaves the guest-less state', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openSettings(page);
+    await settingsPage(page).getByRole('button', { name: zh_CN.settingsLogout }).click();
+    await expect(dialog(page)).toContainText(zh_CN.dialogLogoutContent);
+    await settle(page);
+    await dialog(page).getByRole('button', { name: zh_CN.dialogCancel }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await token(page)).not.toBeNull();
+
+    await settingsPage(page).getByRole('button', { name: zh_CN.settingsLogout }).click();
+    await settle(page);
+    await dialog(page).getByRole('button', { name: zh_CN.dialogLogoutBtn }).click();
+    await expect(page.getByText(zh_CN.settingsLogoutSuccess)).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    expect(await token(page)).toBeNull();
+
+    await openSettings(page);
+    await expect(settingsPage(page).getByTestId('settings-user')).toHaveCount(0);
+    await expect(settingsPage(page).getByRole('button', { name: zh_CN.settingsLogout })).toHaveCount(0);
+    await expect(row(page, zh_CN.settingsPhone)).toContainText(zh_CN.settingsPhoneHint);
+    await expect(row(page, zh_CN.settingsEmail)).toContainText(zh_CN.settingsEmailHint);
+    await expect(row(page, zh_CN.settingsDeleteAccount)).toBeVisible();
+  });
+
+  test('deleting the account: a failure is a top notice and keeps the user; a success signs out', async ({ page }) => {
+    await startAsReturningUser(page);
+    const before = await token(page);
+    await openSettings(page);
+    await control(page, '/__test/faults', { path: '/user/delete_user', code: 500, msg: '请稍后再试', times: 1 });
+    await row(page, zh_CN.settingsDeleteAccount).click();
+    await expect(dialog(page)).toContainText('注销后账号将被永久删除，所有数据将无法恢复。');
+    await settle(page);
+    await dialog(page).getByRole('button', { name: zh_CN.dialogDeleteAccountBtn }).click();
+    const notice = page.getByTestId('notice');
+    await expect(notice).toContainText(zh_CN.settingsDeleteFail);
+    await expect(notice).toContainText('请稍后再试');
+    expect(await token(page)).toBe(before);
+    expect(await routeNames(page)).toEqual(['/home', '/settings']);
+
+    await row(page, zh_CN.settingsDeleteAccount).click();
+    await settle(page);
+    await dialog(page).getByRole('button', { name: zh_CN.dialogDeleteAccountBtn }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    expect(await token(page)).toBeNull();
+    const profile = await page.request.get('/tavlo/user/profile', { headers: { Authorization: `Tesmo ${before}` } });
+    expect(((await profile.json()) as { state: { code: number } }).state.code).toBe(401);
+    const deletes = (await (await page.request.get('/__test/requests?path=/user/delete_user')).json()) as { data: unknown[] };
+    expect(deletes.data).toHaveLength(2);
+  });
+
+  test('the version row checks for updates: up to date, or the update dialog', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openSettings(page);
+    await row(page, zh_CN.settingsVersion).click();
+    await expect(page.getByText(zh_CN.settingsUpToDate)).toBeVisible();
+
+    await control(page, '/__test/settings', { updateVersion: '2.0.0' });
+    await row(page, zh_CN.settingsVersion).click();
+    await expect(page.getByTestId('update-dialog')).toContainText('新版本 2.0.0 已发布');
+  });
+});
