@@ -18,22 +18,13 @@ test('the customer-service QR code decodes to the chat link that the button open
   await settle(page);
 
   const qr = page.getByTestId('customer-service-qr');
-  await expect(qr).toHaveAttribute('width', '180');
-  // Drawn from the SVG itself, as the screen shows it, then read back.
-  const pixels = await qr.evaluate(async (svg) => {
-    const size = 360;
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
+  await expect(qr).toHaveCSS('width', '180px');
+  const pixels = await qr.evaluate((canvas: HTMLCanvasElement) => {
     const context2d = canvas.getContext('2d');
     if (!context2d) throw new Error('no canvas');
-    context2d.drawImage(image, 0, 0, size, size);
-    return { size, data: Array.from(context2d.getImageData(0, 0, size, size).data) };
+    return { width: canvas.width, height: canvas.height, data: Array.from(context2d.getImageData(0, 0, canvas.width, canvas.height).data) };
   });
-  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.size, pixels.size)?.data).toBe(CHAT_LINK);
+  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(CHAT_LINK);
 
   const popup = page.waitForEvent('popup');
   await context.route(`${CHAT_LINK}**`, (route) => route.fulfill({ body: 'chat', contentType: 'text/plain' }));

@@ -6,7 +6,7 @@ import { control, openRoute, routeNames, startAsReturningUser } from './appSessi
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const row = (page: Page, title: string) => settingsPage(page).locator('.settings__row', { hasText: title });
-const dialog = (page: Page) => page.getByTestId('settings-dialog');
+const dialog = (page: Page) => page.getByTestId('confirm-dialog');
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
 
 async function openSettings(page: Page): Promise<void> {
@@ -106,6 +106,26 @@ test.describe('settings', () => {
     expect(((await profile.json()) as { state: { code: number } }).state.code).toBe(401);
     const deletes = (await (await page.request.get('/__test/requests?path=/user/delete_user')).json()) as { data: unknown[] };
     expect(deletes.data).toHaveLength(2);
+  });
+
+  test('as a sheet over the notes tab: the language switches inside it at once, and the back arrow closes only the sheet', async ({ page }) => {
+    await startAsReturningUser(page);
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await expect(page.getByTestId('notes-tab')).toBeVisible();
+    await page.getByRole('button', { name: zh_CN.settingsTitle }).click();
+    const sheet = page.getByTestId('settings-sheet');
+    await expect(sheet.getByTestId('settings-user')).toBeVisible();
+    await settle(page);
+
+    await pickLanguage(page, zh_CN.settingsLanguage, 'English');
+    await expect(sheet.locator('ion-title')).toHaveText(en_US.settingsTitle);
+    await expect(row(page, en_US.settingsLanguage)).toContainText('English');
+    await expect(page.getByRole('tab', { name: en_US.notesTab })).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'back' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('notes-tab')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/home']);
   });
 
   test('the version row checks for updates: up to date, or the update dialog', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
 import { apiData, control, openRoute, routeNames, startAsReturningUser, startSignedOut } from './appSession';
 
 interface NoteWire {
@@ -36,6 +37,10 @@ test.describe('shared content', () => {
     await expect(notice).toContainText('已保存 1 条灵感到你的账号');
     expect(await copies()).toBe(before + 1);
     expect(await routeNames(page)).toEqual(['/home', '/share/view']);
+
+    await page.goBack();
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await expect(page.getByTestId('note-card').filter({ hasText: '三个镜头讲清一个故事' })).toHaveCount(before + 1);
   });
 
   test('a shared folder lists its notes and saves as a folder of the guest', async ({ page }) => {
@@ -59,6 +64,11 @@ test.describe('shared content', () => {
     const { folders } = await apiData<{ folders: Array<{ id: unknown; name: string }> }>(page, '/tavlo/folders');
     // The guest's own sample library has a folder of that name too; the copy is the second one.
     expect(folders.filter((f) => f.name === '工作灵感')).toHaveLength(2);
+
+    await page.goBack();
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await page.getByTestId('notes-segment-folders').click();
+    await expect(page.getByTestId('folder-card').filter({ hasText: '工作灵感' })).toHaveCount(2);
   });
 
   test('a failed save says so and leaves the content in place', async ({ page }) => {

@@ -5,7 +5,7 @@ import { copyText } from '../../../core/utils/ClipboardHelper';
 import { launchCustomerService } from '../../../core/utils/CustomerService';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { AppBar } from '../../widgets/common/AppBar';
-import { QrCodeView } from '../../widgets/common/QrCodeView';
+import { QrCodeCanvas } from '../../widgets/dialogs/QrCodeCanvas';
 import './CustomerServicePage.css';
 
 /** The two ways to reach customer service: the chat (QR code or link) and the e-mail address. Fixed Chinese texts. */
@@ -28,7 +28,7 @@ function WechatCard() {
     <section className="customer-service__card">
       <h2 className="customer-service__heading">联系微信</h2>
       <div className="customer-service__qr">
-        <QrCodeView data={BuildConfig.customerServiceUrl} size={180} margin={10} level="L" testId="customer-service-qr" />
+        <QrCodeCanvas text={BuildConfig.customerServiceUrl} size={180} testId="customer-service-qr" />
       </div>
       <p className="customer-service__caption">扫码加微信客服</p>
       <button type="button" className="theme-button theme-button--filled customer-service__open" onClick={() => void launchCustomerService()}>

@@ -50,6 +50,16 @@ afterEach(() => {
 });
 
 describe('NotesController loading', () => {
+  it('loads at start only when signed in', () => {
+    for (const signedIn of [true, false]) {
+      const { controller, getInspirations, getFolders, setLoggedIn } = setUp();
+      setLoggedIn(signedIn);
+      Controller.start(controller);
+      expect([getInspirations.mock.calls.length, getFolders.mock.calls.length]).toEqual(signedIn ? [1, 1] : [0, 0]);
+      controller.close();
+    }
+  });
+
   it('asks for the first 50 notes of every folder and the folders at once, loading until both have answered', async () => {
     const { controller, notesAnswers, folderAnswers, getInspirations } = setUp();
     const load = controller.load();

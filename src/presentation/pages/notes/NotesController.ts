@@ -58,7 +58,8 @@ export class NotesController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.load();
+    // Signed out, the lists stay empty: asking without a session would open the login screen over the home page.
+    if (this.deps.isLoggedIn()) void this.load();
     this.addDisposer(
       reaction(this.deps.isLoggedIn, (loggedIn) => {
         if (loggedIn) void this.load();

@@ -1,23 +1,29 @@
-import { useTranslation } from 'react-i18next';
+import { Get } from '../../../platform/container/Container';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import './SettingsSheet.css';
 
-/**
- * The settings shown as a sheet 93 % of the screen high from the notes tab's menu. The settings page is not there
- * yet: until it is, the sheet holds only its title.
- */
+/** The settings page in a sheet 93 % of the screen high, opened from the notes tab's menu. */
 export class SettingsSheet {
   static show(): void {
-    void Overlays.showSheet<undefined>(() => <SettingsSheetPlaceholder />, { className: 'settings-sheet' });
+    void SettingsSheet.open();
   }
-}
 
-function SettingsSheetPlaceholder() {
-  const { t } = useTranslation();
-  return (
-    <div className="settings-sheet__body" data-testid="settings-sheet">
-      <div className="settings-sheet__handle" aria-hidden="true" />
-      <h2 className="settings-sheet__title">{t('settingsTitle')}</h2>
-    </div>
-  );
+  private static async open(): Promise<void> {
+    const [{ SettingsPage }, { SettingsBinding }, { SettingsController }] = await Promise.all([
+      import('../settings/SettingsPage'),
+      import('../settings/SettingsBinding'),
+      import('../settings/SettingsController'),
+    ]);
+    new SettingsBinding().dependencies();
+    await Overlays.showSheet<undefined>(
+      (close) => (
+        <div className="settings-sheet__body" data-testid="settings-sheet">
+          <SettingsPage onClose={() => close()} />
+        </div>
+      ),
+      { className: 'settings-sheet' },
+    );
+    // The next opening loads the user afresh rather than showing this opening's copy.
+    Get.delete(SettingsController);
+  }
 }

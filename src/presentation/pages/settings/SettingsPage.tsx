@@ -25,10 +25,10 @@ import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
 import { LocaleService } from '../../../services/LocaleService';
 import { AppBar } from '../../widgets/common/AppBar';
+import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
 import { BindPhoneScreen } from '../auth/BindPhoneScreen';
 import { LanguagePicker, _localeLabel } from './LanguagePicker';
 import { SettingsController } from './SettingsController';
-import { SettingsDialog } from './SettingsDialog';
 import './SettingsPage.css';
 
 /**
@@ -45,18 +45,22 @@ export const SettingsPage = observer(function SettingsPage({ onClose }: { onClos
     void Nav.toNamed(AppRoutes.webView, { title: t(title), url: BuildConfig.apiHost + ApiConstants.localizedUrl(path) });
   };
   const handleDelete = async () => {
-    const confirmed = await SettingsDialog.show({
+    const confirmed = await ConfirmDialog.show({
       title: t('dialogDeleteAccount'),
       message: t('dialogDeleteAccountContent'),
+      cancelLabel: t('dialogCancel'),
       confirmLabel: t('dialogDeleteAccountBtn'),
+      destructive: true,
     });
     if (confirmed) await controller.deleteAccount();
   };
   const handleLogout = async () => {
-    const confirmed = await SettingsDialog.show({
+    const confirmed = await ConfirmDialog.show({
       title: t('dialogLogout'),
       message: t('dialogLogoutContent'),
+      cancelLabel: t('dialogCancel'),
       confirmLabel: t('dialogLogoutBtn'),
+      destructive: true,
     });
     if (confirmed) await controller.logout();
   };

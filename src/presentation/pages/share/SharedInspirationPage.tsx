@@ -11,6 +11,7 @@ import type { RouteEntry } from '../../../platform/navigation/RouteEntry';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { AuthService } from '../../../services/AuthService';
 import { DeepLinkService } from '../../../services/DeepLinkService';
+import { NotesController } from '../notes/NotesController';
 import { AppBar } from '../../widgets/common/AppBar';
 import { readSharedContent, type SharedContent, type SharedNote } from './SharedContent';
 import './SharedInspirationPage.css';
@@ -64,6 +65,8 @@ export function SharedInspirationPage() {
       success: (data) => {
         const count = typeof data.saved_count === 'number' ? data.saved_count : 1;
         Overlays.showNotice('保存成功', `已保存 ${count} 条灵感到你的账号`);
+        // The notes tab lives on under this page; it shows what was just saved when the user goes back to it.
+        void Get.maybeFind(NotesController)?.refresh();
       },
       failure: (failure) => Overlays.showNotice('保存失败', failure.message),
     });
