@@ -86,7 +86,7 @@ test.describe('what the app sends', () => {
     const [signedIn] = await requests(baseURL, REVIEW);
     expect(signedIn.headers.authorization).toBe(`Tesmo ${token}`);
     expect(signedIn.headers.accept).toBe('application/json');
-    expect(signedIn.headers['content-type']).toBe('application/json');
+    expect(signedIn.headers['content-type']).toBeUndefined();
     expect(signedIn.query).toEqual({ token, channel: '6', os: 'Web', platform: 'OSSStore', appv: '1.0.0', lang: 'zh' });
 
     await control(baseURL, 'DELETE', '/__test/requests');

@@ -22,6 +22,19 @@ describe('createServer', () => {
     expect(res.json()).toEqual({ state: { code: 404, msg: 'Not Found' }, data: null });
   });
 
+  it('answers no CORS preflight, like the maker\'s server: a page of another origin cannot call it', async () => {
+    app = await createServer({ testMode: false });
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/tavlo/user/profile',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(Object.keys(res.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    const get = await app.inject({ method: 'GET', url: '/image/getJsonByName/zimrel-update-version', headers: { origin: 'https://localhost' } });
+    expect(get.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('offers no test controls outside test mode', async () => {
     app = await createServer({ testMode: false });
     const res = await app.inject({ method: 'POST', url: '/__test/reset' });

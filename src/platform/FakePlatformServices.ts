@@ -9,6 +9,7 @@ import { FakeSystemClipboard } from './clipboard/FakeSystemClipboard';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 import { FakeUrlLauncher } from './browser/FakeUrlLauncher';
 import { FakePhotoAlbum } from './album/FakePhotoAlbum';
+import { WebHttpTransport } from './http/WebHttpTransport';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -23,5 +24,7 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     lifecycle: overrides.lifecycle ?? new FakeAppLifecycle(),
     urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
     photoAlbum: overrides.photoAlbum ?? new FakePhotoAlbum(),
+    // Requests reach the stand-in server for real; a test of the native client passes its own transport.
+    http: overrides.http ?? new WebHttpTransport(),
   };
 }

@@ -20,6 +20,8 @@ import { CapacitorUrlLauncher } from './browser/CapacitorUrlLauncher';
 import { WebUrlLauncher } from './browser/WebUrlLauncher';
 import { CapacitorPhotoAlbum } from './album/CapacitorPhotoAlbum';
 import { WebPhotoAlbum } from './album/WebPhotoAlbum';
+import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
+import { WebHttpTransport } from './http/WebHttpTransport';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -27,8 +29,13 @@ export class Platform {
 
   /** Made on first use, so tests that call `use` first never touch the browser or the device. */
   static get services(): PlatformServices {
-    Platform.current ??= Platform.isNative() ? Platform.createNative() : Platform.createWeb();
+    Platform.current ??= Platform.create();
     return Platform.current;
+  }
+
+  /** The implementations of the platform the app runs on: Capacitor's on a device, the browser's otherwise. */
+  static create(): PlatformServices {
+    return Platform.isNative() ? Platform.createNative() : Platform.createWeb();
   }
 
   static use(services: PlatformServices): void {
@@ -56,6 +63,7 @@ export class Platform {
       lifecycle: new CapacitorAppLifecycle(),
       urlLauncher: new CapacitorUrlLauncher(),
       photoAlbum: new CapacitorPhotoAlbum(),
+      http: new CapacitorHttpTransport(),
     };
   }
 
@@ -72,6 +80,7 @@ export class Platform {
       lifecycle: new WebAppLifecycle(),
       urlLauncher: new WebUrlLauncher(),
       photoAlbum: new WebPhotoAlbum(),
+      http: new WebHttpTransport(),
     };
   }
 }

@@ -8,6 +8,7 @@ import type { SystemClipboard } from './clipboard/SystemClipboard';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { UrlLauncher } from './browser/UrlLauncher';
 import type { PhotoAlbum } from './album/PhotoAlbum';
+import type { HttpTransport } from './http/HttpTransport';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -21,4 +22,5 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   photoAlbum: PhotoAlbum;
+  http: HttpTransport;
 }

@@ -15,6 +15,7 @@ import { createFakePlatformServices } from '../platform/FakePlatformServices';
 import { Platform } from '../platform/Platform';
 import { FakePreferenceStore } from '../platform/preferences/FakePreferenceStore';
 import { FakeSecureKeyStore } from '../platform/secure/FakeSecureKeyStore';
+import type { HttpTransport } from '../platform/http/HttpTransport';
 import type { StandInServer } from './StandInServer';
 
 export interface TestDeviceOptions {
@@ -33,6 +34,7 @@ export class TestDevice {
   client!: DioClient;
 
   private baseUrl: string | undefined;
+  private transport: HttpTransport | undefined;
   private muted: { mockRestore(): void } | undefined;
 
   constructor(
@@ -61,6 +63,7 @@ export class TestDevice {
     this.preferences = new FakePreferenceStore();
     this.secureStore = new FakeSecureKeyStore();
     this.baseUrl = undefined;
+    this.transport = undefined;
     this.muted?.mockRestore();
     this.muted = undefined;
     return this;
@@ -69,7 +72,7 @@ export class TestDevice {
   /** Empties the container and registers storage, the client and the account and wall classes, as the app does. */
   async start(): Promise<this> {
     Get.reset();
-    Platform.use(createFakePlatformServices({ preferences: this.preferences, secureStore: this.secureStore }));
+    Platform.use(createFakePlatformServices({ preferences: this.preferences, secureStore: this.secureStore, http: this.transport }));
     Get.put(SecureStorage, new SecureStorage(this.secureStore, () => Get.find(LocalStorage)), { permanent: true });
     this.storage = new LocalStorage(this.preferences);
     await this.storage.init();
@@ -84,6 +87,11 @@ export class TestDevice {
     Get.lazyPut(UserRepository, () => new UserRepository(), { fenix: true });
     Get.lazyPut(AuthRepository, () => new AuthRepository(Get.find(AuthProvider), Get.find(LocalStorage)), { fenix: true });
     return this;
+  }
+
+  /** Sends the requests of the next `start` this way (the native client's, for instance). */
+  useTransport(transport: HttpTransport): void {
+    this.transport = transport;
   }
 
   /** Points the next `start` elsewhere, for a server that is down. */

@@ -48,11 +48,9 @@ export class ApiInterceptor {
       }
     }
     options.headers.set('Accept', 'application/json');
-    if (!isForm) {
-      options.headers.set('Content-Type', 'application/json');
-      // The browser client drops the content type of a request without a body; an empty (null) body keeps it.
-      if (body === undefined) options.data = null;
-    }
+    // A multipart form keeps the content type the client gives it; a request without a body (a GET) has none, as
+    // a content type there would make a browser's cross-origin request need a preflight.
+    if (!isForm && body !== undefined && body !== null) options.headers.set('Content-Type', 'application/json');
 
     const common = commonParameters();
     for (const [name, value] of Object.entries(common)) {

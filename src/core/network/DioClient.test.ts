@@ -24,6 +24,9 @@ import { RecordingNavHost } from '../../testing/RecordingNavHost';
 import { RecordingSink } from '../../testing/RecordingSink';
 import { StandInServer } from '../../testing/StandInServer';
 import { TestDevice } from '../../testing/TestDevice';
+import { FakeNativeHttp } from '../../platform/http/FakeNativeHttp';
+import type { HttpTransport } from '../../platform/http/HttpTransport';
+import { WebHttpTransport } from '../../platform/http/WebHttpTransport';
 
 const ECHO = '/testecho/echo';
 const COMMON = { channel: '6', os: 'TestBrand', platform: 'OSSStore', appv: '2.3.4', lang: 'zh' };
@@ -208,7 +211,15 @@ describe('DioClient: the envelope', () => {
   });
 });
 
-describe('DioClient: what every request carries', () => {
+describe.each<[string, () => HttpTransport]>([
+  ['the browser client', () => new WebHttpTransport()],
+  ['the native client of a device', () => new FakeNativeHttp()],
+])('DioClient over %s: what every request carries', (_transport, makeTransport) => {
+  beforeEach(async () => {
+    device.useTransport(makeTransport());
+    await device.start();
+  });
+
   it('a GET without a token has no Authorization and no token parameter, but the common parameters', async () => {
     await device.client.get(ECHO, (d) => d, { queryParameters: { page: 2 } });
     const request = await standIn.lastRequest(ECHO);
@@ -216,7 +227,8 @@ describe('DioClient: what every request carries', () => {
     expect(request.query).toEqual({ page: '2', ...COMMON });
     expect(Object.keys(request.query)).toEqual(['page', 'channel', 'os', 'platform', 'appv', 'lang']);
     expect(request.headers.accept).toBe('application/json');
-    expect(request.headers['content-type']).toBe('application/json');
+    // A bodiless request names no content type: in a WebView it would need a CORS preflight.
+    expect(request.headers['content-type']).toBeUndefined();
   });
 
   it('a GET with a token sends it in the header and the query; a caller parameter of a common name is replaced', async () => {

@@ -1,5 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { BuildConfig } from '../../app/constants/BuildConfig';
+import type { HttpTransport } from '../../platform/http/HttpTransport';
+import { Platform } from '../../platform/Platform';
 import { AppLogger } from '../utils/AppLogger';
 import { errorText } from '../utils/errorText';
 import { ApiInterceptor } from './ApiInterceptor';
@@ -22,6 +24,8 @@ const RECEIVE_TIMEOUT_MS = 30_000;
 export interface DioClientOptions {
   baseUrl?: string;
   logger?: AppLogger;
+  /** How requests leave the device; the platform's own unless given. */
+  transport?: HttpTransport;
 }
 
 /**
@@ -37,12 +41,13 @@ export class DioClient {
 
   constructor(options: DioClientOptions = {}) {
     this.logger = options.logger ?? new AppLogger('Http');
+    const transport = options.transport ?? Platform.services.http;
     this.dio = axios.create({
       baseURL: options.baseUrl ?? BuildConfig.apiHost,
       connectTimeout: CONNECT_TIMEOUT_MS,
       receiveTimeout: RECEIVE_TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: withIdleTimeouts(axios.getAdapter(axios.defaults.adapter)),
+      adapter: transport.timesOutItself ? transport.adapter : withIdleTimeouts(transport.adapter),
     });
     const interceptor = new ApiInterceptor(this.logger, this.loginRedirect);
     this.dio.interceptors.request.use((config) => interceptor.onRequest(config));

@@ -155,6 +155,9 @@ beforeEach(async () => {
   await device.setToken('tok');
 });
 
+// Hundreds of round trips to the stand-in server: more than the default limit on a busy machine.
+const PROPERTY_TEST_MS = 30_000;
+
 describe('random answers', () => {
   it('never make a provider throw: every answer is a Success or a Failure, and a Success needs a valid envelope', async () => {
     const ops = operations();
@@ -175,7 +178,7 @@ describe('random answers', () => {
     // Both ways must be taken often, or the answers were not random enough to mean anything.
     expect(outcomes.success).toBeGreaterThan(30);
     expect(outcomes.failure).toBeGreaterThan(30);
-  });
+  }, PROPERTY_TEST_MS);
 
   it('make a repository return or throw only its documented errors', async () => {
     const ops = operations();
@@ -192,5 +195,5 @@ describe('random answers', () => {
       const known = error instanceof AppException || error instanceof NetworkException || error instanceof JsonFormatError;
       expect(known, `seed ${seed}, ${op.path}: ${String(error)} for ${JSON.stringify(body)}`).toBe(true);
     }
-  });
+  }, PROPERTY_TEST_MS);
 });
