@@ -10,6 +10,7 @@ import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
 import { FakeUrlLauncher } from './browser/FakeUrlLauncher';
 import { FakePhotoAlbum } from './album/FakePhotoAlbum';
 import { WebHttpTransport } from './http/WebHttpTransport';
+import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificationClient';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -26,5 +27,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     photoAlbum: overrides.photoAlbum ?? new FakePhotoAlbum(),
     // Requests reach the stand-in server for real; a test of the native client passes its own transport.
     http: overrides.http ?? new WebHttpTransport(),
+    notifications: overrides.notifications ?? new FakeLocalNotificationClient(),
   };
 }

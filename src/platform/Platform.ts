@@ -22,6 +22,9 @@ import { CapacitorPhotoAlbum } from './album/CapacitorPhotoAlbum';
 import { WebPhotoAlbum } from './album/WebPhotoAlbum';
 import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 import { WebHttpTransport } from './http/WebHttpTransport';
+import { CapacitorLocalNotificationClient } from './notifications/CapacitorLocalNotificationClient';
+import { NotificationsBrowserHook } from './notifications/NotificationsBrowserHook';
+import { WebLocalNotificationClient } from './notifications/WebLocalNotificationClient';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -64,6 +67,7 @@ export class Platform {
       urlLauncher: new CapacitorUrlLauncher(),
       photoAlbum: new CapacitorPhotoAlbum(),
       http: new CapacitorHttpTransport(),
+      notifications: new CapacitorLocalNotificationClient(),
     };
   }
 
@@ -81,6 +85,7 @@ export class Platform {
       urlLauncher: new WebUrlLauncher(),
       photoAlbum: new WebPhotoAlbum(),
       http: new WebHttpTransport(),
+      notifications: Platform.isAutomatedBrowser() ? NotificationsBrowserHook.install() : new WebLocalNotificationClient(),
     };
   }
 }

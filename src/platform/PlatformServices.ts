@@ -9,6 +9,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { UrlLauncher } from './browser/UrlLauncher';
 import type { PhotoAlbum } from './album/PhotoAlbum';
 import type { HttpTransport } from './http/HttpTransport';
+import type { LocalNotificationClient } from './notifications/LocalNotificationClient';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -23,4 +24,5 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   photoAlbum: PhotoAlbum;
   http: HttpTransport;
+  notifications: LocalNotificationClient;
 }

@@ -15,6 +15,8 @@ import { TagRepository } from '../../data/repositories/TagRepository';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { AuthService } from '../../services/AuthService';
+import { ReminderService } from '../../services/ReminderService';
+import { ReminderLaunchHandoff } from '../../presentation/pages/main/ReminderLaunchHandoff';
 import { NotesController } from '../../presentation/pages/notes/NotesController';
 
 /** Long-lived services made once the user has agreed to the agreements. */
@@ -40,8 +42,16 @@ export class AppServicesBinding {
     Get.lazyPut(UserRepository, () => new UserRepository(), { fenix: true });
     Get.lazyPut(AuthRepository, () => new AuthRepository(Get.find(AuthProvider), Get.find(LocalStorage)), { fenix: true });
 
-    // A second run (the splash shown again) keeps the login state it settled the first time.
-    if (!Get.isRegistered(AuthService)) Get.put(AuthService, await new AuthService().init(), { permanent: true });
+    // Side by side; a second run (the splash shown again) keeps the services of the first.
+    await Promise.all([
+      Get.isRegistered(AuthService) ||
+        new AuthService().init().then((auth) => Get.put(AuthService, auth, { permanent: true })),
+      Get.isRegistered(ReminderService) ||
+        ReminderService.start(Platform.services.notifications).then((reminders) => {
+          Get.put(ReminderService, reminders, { permanent: true });
+          Get.put(ReminderLaunchHandoff, reminders, { permanent: true });
+        }),
+    ]);
 
     Get.put(NotesController, new NotesController(), { permanent: true });
 
@@ -49,6 +59,9 @@ export class AppServicesBinding {
     if (Platform.isAutomatedBrowser()) {
       void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
         FolderDialogsBrowserHook.install(),
+      );
+      void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
+        PlaceAndReminderBrowserHook.install(),
       );
     }
   }

@@ -4,7 +4,9 @@ import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { FakeSystemClipboard } from '../../../platform/clipboard/FakeSystemClipboard';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import type { WallComposeSheetOptions } from '../wall/WallComposeSheet';
-import { FakeReminderLaunchHandoff } from './FakeReminderLaunchHandoff';
+import { FakeLocalNotificationClient } from '../../../platform/notifications/FakeLocalNotificationClient';
+import { WallRecordModel } from '../../../data/models/WallRecordModel';
+import { ReminderService } from '../../../services/ReminderService';
 import { MainPageState } from './MainPageState';
 import { NavDest, NavigationController } from './NavigationController';
 import type { ReminderRecordNote } from './ReminderLaunchHandoff';
@@ -17,15 +19,34 @@ interface Setup {
   composed: WallComposeSheetOptions[];
   opened: ReminderRecordNote[];
   page: { mounted: boolean; inFront: boolean };
-  reminders: FakeReminderLaunchHandoff;
+  reminders: ReminderService;
+  /** Record ids fetched, in order. */
+  fetched: number[];
 }
 
-async function setup(options: { payload?: string | null; records?: Map<number, ReminderRecordNote> } = {}): Promise<Setup> {
+/** The reminder service as a launching tap leaves it, over records held in memory by id and text. */
+async function launchedReminders(payload: string | null, records: ReadonlyMap<number, string>, fetched: number[]) {
+  const reminders = new ReminderService(new FakeLocalNotificationClient(payload), {
+    getRecord: async (id) => {
+      fetched.push(id);
+      const text = records.get(id);
+      if (text === undefined) throw new Error('获取记录失败');
+      return WallRecordModel.fromJson({ id, text });
+    },
+    openRecord: () => {
+      throw new Error('the main page opens a launching record');
+    },
+  });
+  return reminders.init();
+}
+
+async function setup(options: { payload?: string | null; records?: Map<number, string> } = {}): Promise<Setup> {
   const storage = new LocalStorage(new FakePreferenceStore());
   await storage.init();
   const nav = new NavigationController();
   const clipboard = new FakeSystemClipboard();
-  const reminders = new FakeReminderLaunchHandoff(options.payload ?? null, options.records);
+  const fetched: number[] = [];
+  const reminders = await launchedReminders(options.payload ?? null, options.records ?? new Map(), fetched);
   const composed: WallComposeSheetOptions[] = [];
   const opened: ReminderRecordNote[] = [];
   const page = { mounted: true, inFront: true };
@@ -40,7 +61,7 @@ async function setup(options: { payload?: string | null; records?: Map<number, R
     isInFront: () => page.inFront,
     wait: async () => {},
   });
-  return { state, nav, clipboard, storage, composed, opened, page, reminders };
+  return { state, nav, clipboard, storage, composed, opened, page, reminders, fetched };
 }
 
 describe('MainPageState._checkClipboard', () => {
@@ -116,13 +137,13 @@ describe('MainPageState._checkClipboard', () => {
 });
 
 describe('MainPageState._handleReminderLaunch', () => {
-  const note: ReminderRecordNote = { id: '42', text: 'call back' };
+  const records = new Map([[42, 'call back']]);
 
   it('opens the record of the launching reminder once and clears the payload', async () => {
-    const s = await setup({ payload: '42', records: new Map([[42, note]]) });
+    const s = await setup({ payload: '42', records });
     await s.state._handleReminderLaunch();
     await s.state._handleReminderLaunch();
-    expect(s.opened).toEqual([note]);
+    expect(s.opened.map((note) => [note.id, note.text])).toEqual([['42', 'call back']]);
     expect(s.reminders.pendingLaunchPayload).toBeNull();
   });
 
@@ -134,22 +155,22 @@ describe('MainPageState._handleReminderLaunch', () => {
     ['a fraction', '4.5'],
     ['too large for an id', '99999999999999999999'],
   ])('does nothing for a payload that is %s, and clears it', async (_, payload) => {
-    const s = await setup({ payload, records: new Map([[42, note]]) });
+    const s = await setup({ payload, records });
     await s.state._handleReminderLaunch();
     expect(s.opened).toEqual([]);
-    expect(s.reminders.fetched).toEqual([]);
+    expect(s.fetched).toEqual([]);
     expect(s.reminders.pendingLaunchPayload).toBeNull();
   });
 
   it('opens nothing and says nothing when the record is gone', async () => {
     const s = await setup({ payload: '7' });
     await expect(s.state._handleReminderLaunch()).resolves.toBeUndefined();
-    expect(s.reminders.fetched).toEqual([7]);
+    expect(s.fetched).toEqual([7]);
     expect(s.opened).toEqual([]);
   });
 
   it('opens nothing when the page went away during the fetch', async () => {
-    const s = await setup({ payload: '42', records: new Map([[42, note]]) });
+    const s = await setup({ payload: '42', records });
     const launching = s.state._handleReminderLaunch();
     s.page.mounted = false;
     await launching;
