@@ -125,7 +125,8 @@ export class AuthService {
    */
   private loadStoredLogin(): Promise<void> {
     const session = this.sessionCount;
-    this.profileLoad ??= (async () => {
+    // Begun a turn later, so that the load is recorded before its own request passes the request hook below.
+    this.profileLoad ??= Promise.resolve().then(async () => {
       try {
         const user = await this.users.getCurrentUser();
         // A logout while the profile was on its way has the last word.
@@ -137,7 +138,7 @@ export class AuthService {
       } finally {
         this.profileLoad = null;
       }
-    })();
+    });
     return this.profileLoad;
   }
 
