@@ -4,6 +4,7 @@ import { checkmarkCircle, cloudOfflineOutline, copyOutline } from 'ionicons/icon
 import type { InviteInfo } from '../../../data/models/InviteInfo';
 import { useController } from '../../../platform/container/useController';
 import { AppBar } from '../../widgets/common/AppBar';
+import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { INVITE_SCRIPT, InviteController } from './InviteController';
 import { milestoneLook, nextMilestoneProgress } from './InviteProgress';
 import './InvitePage.css';
@@ -29,15 +30,7 @@ export const InvitePage = observer(function InvitePage() {
       </div>
     );
   } else if (loadError !== null) {
-    body = (
-      <div className="invite__center invite__error" data-testid="invite-error">
-        <IonIcon icon={cloudOfflineOutline} className="invite__error-icon" />
-        <p>{loadError}</p>
-        <button type="button" className="theme-button theme-button--text invite__retry" onClick={() => void controller.fetchInviteInfo()}>
-          重试
-        </button>
-      </div>
-    );
+    body = <AppErrorView icon={cloudOfflineOutline} message={loadError} onRetry={() => void controller.fetchInviteInfo()} testId="invite-error" />;
   } else if (info !== null) {
     body = (
       <div className="invite__cards">

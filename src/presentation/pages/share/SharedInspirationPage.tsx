@@ -13,6 +13,7 @@ import { AuthService } from '../../../services/AuthService';
 import { DeepLinkService } from '../../../services/DeepLinkService';
 import { NotesController } from '../notes/NotesController';
 import { AppBar } from '../../widgets/common/AppBar';
+import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { readSharedContent, type SharedContent, type SharedNote } from './SharedContent';
 import './SharedInspirationPage.css';
 
@@ -94,9 +95,9 @@ export function SharedInspirationPage() {
       </div>
     );
   } else if (error === null && content !== null) {
-    body = shared ? <ShareBody content={shared} /> : <ErrorView text={UNREADABLE} onRetry={() => void loadShareContent()} />;
+    body = shared ? <ShareBody content={shared} /> : <ShareError message={UNREADABLE} onRetry={() => void loadShareContent()} />;
   } else {
-    body = <ErrorView text={error ?? ''} onRetry={() => void loadShareContent()} />;
+    body = <ShareError message={error ?? ''} onRetry={() => void loadShareContent()} />;
   }
 
   return (
@@ -219,23 +220,15 @@ function Cover({ url, className, fallback }: { url: string; className: string; f
   return <img className={className} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
 }
 
+function ShareError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <AppErrorView icon={unlinkOutline} message={message} onRetry={onRetry} testId="share-error" />;
+}
+
 function PlaceholderBox() {
   return (
     <span className="share__thumb share__placeholder">
       <IonIcon icon={sparklesOutline} />
     </span>
-  );
-}
-
-function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className="share__center share__error" data-testid="share-error">
-      <IonIcon icon={unlinkOutline} className="share__error-icon" />
-      <p className="share__error-text">{text}</p>
-      <button type="button" className="theme-button theme-button--text" onClick={onRetry}>
-        重试
-      </button>
-    </div>
   );
 }
 
