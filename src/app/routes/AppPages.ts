@@ -57,7 +57,13 @@ export class AppPages {
     {
       name: AppRoutes.textEditor,
       transition: 'slide',
-      load: async () => ({ Page: (await import('../../presentation/pages/textEditor/TextEditor')).TextEditor }),
+      load: async () => {
+        const [{ TextEditor }, { TextEditorBinding }] = await Promise.all([
+          import('../../presentation/pages/textEditor/TextEditor'),
+          import('../../presentation/pages/textEditor/TextEditorBinding'),
+        ]);
+        return { Page: TextEditor, binding: new TextEditorBinding() };
+      },
     },
     {
       name: AppRoutes.onboarding,

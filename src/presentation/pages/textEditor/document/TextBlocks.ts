@@ -1,4 +1,5 @@
 import { Node, mergeAttributes } from '@tiptap/core';
+import { todoToggle } from './todoToggle';
 import { depthAttribute, storedAttribute } from './blockAttributes';
 import { storedNumber, type StoredObject } from './storedJson';
 
@@ -10,7 +11,12 @@ export function isTextBlockType(type: string): type is TextBlockType {
   return (TEXT_BLOCK_TYPES as readonly string[]).includes(type);
 }
 
-function textBlock(name: TextBlockType, render: (data: StoredObject) => string, parseTags: string[]) {
+function textBlock(
+  name: TextBlockType,
+  render: (data: StoredObject) => string,
+  parseTags: string[],
+  domAttrs: (data: StoredObject) => Record<string, string> = () => ({}),
+) {
   return Node.create({
     name,
     group: 'block',
@@ -30,7 +36,7 @@ function textBlock(name: TextBlockType, render: (data: StoredObject) => string, 
     },
     renderHTML({ node, HTMLAttributes }) {
       const data = (node.attrs.data ?? {}) as StoredObject;
-      return [render(data), mergeAttributes(HTMLAttributes, { 'data-block': name, class: `doc-block doc-${name}` }), 0];
+      return [render(data), mergeAttributes(HTMLAttributes, domAttrs(data), { 'data-block': name, class: `doc-block doc-${name}` }), 0];
     },
   });
 }
@@ -54,5 +60,9 @@ export const Heading = textBlock('heading', headingTag, []).extend({
 });
 export const BulletedList = textBlock('bulleted_list', () => 'div', ['li']);
 export const NumberedList = textBlock('numbered_list', () => 'div', []);
-export const TodoList = textBlock('todo_list', () => 'div', []);
+export const TodoList = textBlock('todo_list', () => 'div', [], (data) => ({ 'data-checked': String(data.checked === true) })).extend({
+  addProseMirrorPlugins() {
+    return [todoToggle()];
+  },
+});
 export const Quote = textBlock('quote', () => 'blockquote', ['blockquote']);

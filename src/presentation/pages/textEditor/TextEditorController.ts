@@ -1,0 +1,354 @@
+import type { Editor } from '@tiptap/core';
+import { Selection } from '@tiptap/pm/state';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { tr } from '../../../app/locales/i18n';
+import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
+import { BaseController } from '../../../core/base/BaseController';
+import { errorText } from '../../../core/utils/errorText';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
+import type { WallRecordModel } from '../../../data/models/WallRecordModel';
+import { FolderRepository } from '../../../data/repositories/FolderRepository';
+import { InspirationRepository } from '../../../data/repositories/InspirationRepository';
+import { Get } from '../../../platform/container/Container';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { FolderSelectorDialog } from '../../widgets/dialogs/FolderSelectorDialog';
+import { createDocumentEditor } from './document/createDocumentEditor';
+import { documentImageUrls, documentPlainText } from './document/documentText';
+import { editorToStored, writeDocument } from './document/documentMapping';
+import type { StoredObject } from './document/storedJson';
+import { selectedText } from './document/selectedText';
+import { removeDeletedNote } from './removeDeletedNote';
+
+const AUTOSAVE_MS = 2000;
+const RELEASE_MS = 800;
+const CAPTION_UNITS = 200;
+const UNTITLED = '未命名文档';
+
+/**
+ * The state behind the editor page: opens a note (or starts a new one), tracks changes, saves two seconds after
+ * the last one and when the user leaves, and deletes or moves the note.
+ *
+ * Every change bumps a revision; a save clears `isDirty` only when no change came while it ran, so edits typed
+ * during a save are saved by the next one. A note that could not be opened is never saved.
+ */
+export class TextEditorController extends BaseController {
+  /** The document being edited, its selection and its undo history; made once the note is open. */
+  editorState: Editor | null = null;
+  title = '';
+  documentId: string | undefined;
+  folderId: string | undefined;
+  createdAt: Date | null = null;
+  readonly isExistingDocument: boolean;
+  sourceRecords: WallRecordModel[] = [];
+  imageUrls: string[] = [];
+  /** Why the note could not be opened; while set, nothing is saved. */
+  loadError: string | null = null;
+  savedSelection: Selection | null = null;
+
+  private _isDirty = false;
+  private _isSaving = false;
+  private _hasFocus = false;
+  private _selectedText = '';
+  private revision = 0;
+  private autoSaveTimer: ReturnType<typeof setTimeout> | undefined;
+  private runningSave: Promise<void> | null = null;
+  private deleted = false;
+  private readonly repository: InspirationRepository;
+  private readonly unsubscribers: Array<() => void> = [];
+
+  constructor(private readonly args: TextEditorRouteArgs | undefined = undefined) {
+    super();
+    this.repository = Get.find(InspirationRepository);
+    this.isExistingDocument = typeof args?.documentId === 'string' && args.documentId !== '';
+    makeObservable<TextEditorController, '_isDirty' | '_isSaving' | '_hasFocus' | '_selectedText' | 'setEditor' | 'setSaving' | 'setDirty' | 'setFocus' | 'setSelectedText'>(this, {
+      editorState: observableRef,
+      title: observable,
+      folderId: observable,
+      createdAt: observableRef,
+      sourceRecords: observableRef,
+      imageUrls: observableRef,
+      loadError: observable,
+      _isDirty: observable,
+      _isSaving: observable,
+      _hasFocus: observable,
+      _selectedText: observable,
+      setTitle: action,
+      setEditor: action,
+      setSaving: action,
+      setDirty: action,
+      setFocus: action,
+      setSelectedText: action,
+      retryLoad: action,
+    });
+  }
+
+  get isDirty(): boolean {
+    return this._isDirty;
+  }
+
+  get isSaving(): boolean {
+    return this._isSaving;
+  }
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  get selectedText(): string {
+    return this._selectedText;
+  }
+
+  protected override onInit(): void {
+    const { documentId, folderId } = this.args ?? {};
+    if (typeof documentId === 'string' && documentId !== '') this.documentId = documentId;
+    if (typeof folderId === 'string' && folderId !== '') this.folderId = folderId;
+    void this._initEditor();
+  }
+
+  /** The title field's text changed, or its cursor or selection moved. */
+  setTitle(text: string): void {
+    this.title = text;
+    this.markChanged();
+  }
+
+  /** The title field's cursor or selection moved without a change of its text. */
+  onTitleSelectionChange(): void {
+    this.markChanged();
+  }
+
+  /** Opens the note again after a failed load. */
+  retryLoad(): void {
+    if (this.loadError === null || this.isLoading) return;
+    this.loadError = null;
+    void this._initEditor();
+  }
+
+  async saveDocument(): Promise<void> {
+    const editor = this.editorState;
+    if (editor === null || this.loadError !== null || this.deleted) return;
+    const run = this._save(editor);
+    this.runningSave = run;
+    try {
+      await run;
+    } finally {
+      if (this.runningSave === run) this.runningSave = null;
+    }
+  }
+
+  /** Before leaving: waits for a running save, then saves what is still unsaved. */
+  async saveOnExit(): Promise<void> {
+    this.cancelAutoSave();
+    if (this.runningSave !== null) await this.runningSave;
+    if (this._isDirty) await this.saveDocument();
+  }
+
+  /** The document as {"document": root}. */
+  getContent(): StoredObject {
+    return this.editorState === null ? {} : editorToStored(this.editorState.state.doc);
+  }
+
+  getPlainText(): string {
+    return this.editorState === null ? '' : documentPlainText(this.editorState.state.doc);
+  }
+
+  async deleteNote(): Promise<void> {
+    const id = this.documentId;
+    if (id === undefined) return;
+    try {
+      await this.repository.deleteNote(id);
+    } catch (error) {
+      ToastHelper.error(`${tr('editorDeleteFail')}: ${errorText(error)}`);
+      return;
+    }
+    this.deleted = true;
+    this.cancelAutoSave();
+    this.setDirty(false);
+    removeDeletedNote(id);
+    await Nav.back();
+  }
+
+  async showMoveToFolderDialog(): Promise<void> {
+    const id = this.documentId;
+    if (id === undefined) return;
+    let folders;
+    try {
+      folders = (await Get.find(FolderRepository).getFolders()).filter((folder) => folder.id !== 'all');
+    } catch {
+      // Without the list there is nothing to choose from; the user can simply try again.
+      return;
+    }
+    FolderSelectorDialog.show(
+      folders,
+      (picked) => {
+        void this.executeAsync(() => this.repository.moveToFolder(id, picked), {
+          onSuccess: action(() => {
+            this.folderId = picked;
+          }),
+          successMessage: tr('editorMoveDone'),
+        });
+      },
+      { selectedFolderId: this.folderId },
+    );
+  }
+
+  protected override onClose(): void {
+    this.cancelAutoSave();
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    // Leaving by the system back gesture skips the page's save; what was typed last still goes to the server.
+    if (this._isDirty && this.runningSave === null) void this.saveDocument();
+    else if (this._isDirty) void this.runningSave?.then(() => (this._isDirty ? this.saveDocument() : undefined));
+    const editor = this.editorState;
+    if (editor !== null) setTimeout(() => editor.destroy(), RELEASE_MS);
+  }
+
+  private async _initEditor(): Promise<void> {
+    if (this.documentId === undefined) {
+      this.setEditor(createDocumentEditor(''));
+      return;
+    }
+    this.setLoading(true);
+    try {
+      await this._loadDocument(this.documentId);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async _loadDocument(id: string): Promise<void> {
+    let note;
+    try {
+      note = await this.repository.getInspirationById(id);
+    } catch (error) {
+      this.setLoadError(errorText(error));
+      return;
+    }
+    if (this.isClosed) return;
+    let editor: Editor;
+    try {
+      editor = createDocumentEditor(note.contentJson ?? '');
+    } catch {
+      this.setLoadError(tr('editorLoadFail'));
+      return;
+    }
+    action(() => {
+      this.title = note.title;
+      this.createdAt = note.createdAt;
+      this.sourceRecords = [...note.sourceRecords];
+    })();
+    this.setEditor(editor);
+  }
+
+  private setLoadError(text: string): void {
+    action(() => {
+      this.loadError = text.replace(/^Exception:\s*/, '') || tr('editorLoadFail');
+    })();
+  }
+
+  private setEditor(editor: Editor): void {
+    this.editorState = editor;
+    this.imageUrls = documentImageUrls(editor.state.doc);
+    const onUpdate = () => {
+      action(() => {
+        this.imageUrls = documentImageUrls(editor.state.doc);
+      })();
+      this.markChanged();
+    };
+    const onSelection = () => this.trackSelection(editor);
+    const onFocus = () => this.setFocus(true);
+    const onBlur = () => this.setFocus(false);
+    editor.on('update', onUpdate);
+    editor.on('selectionUpdate', onSelection);
+    editor.on('focus', onFocus);
+    editor.on('blur', onBlur);
+    this.unsubscribers.push(() => {
+      editor.off('update', onUpdate);
+      editor.off('selectionUpdate', onSelection);
+      editor.off('focus', onFocus);
+      editor.off('blur', onBlur);
+    });
+  }
+
+  private trackSelection(editor: Editor): void {
+    const selection = editor.state.selection;
+    if (selection.empty) {
+      this.savedSelection = null;
+      this.setSelectedText('');
+      return;
+    }
+    this.savedSelection = selection;
+    this.setSelectedText(selectedText(editor.state.doc, selection.from, selection.to));
+  }
+
+  private markChanged(): void {
+    this.revision += 1;
+    this.setDirty(true);
+    this._scheduleAutoSave();
+  }
+
+  private _scheduleAutoSave(): void {
+    this.cancelAutoSave();
+    this.autoSaveTimer = setTimeout(() => {
+      this.autoSaveTimer = undefined;
+      if (this._isDirty && !this._isSaving) void this.saveDocument();
+    }, AUTOSAVE_MS);
+  }
+
+  private cancelAutoSave(): void {
+    if (this.autoSaveTimer !== undefined) clearTimeout(this.autoSaveTimer);
+    this.autoSaveTimer = undefined;
+  }
+
+  private async _save(editor: Editor): Promise<void> {
+    this.setSaving(true);
+    const revision = this.revision;
+    const title = this.title.trim() || UNTITLED;
+    const contentJson = writeDocument(editor.state.doc);
+    const caption = captionOf(documentPlainText(editor.state.doc));
+    try {
+      const saved = await this.repository.saveDocument({
+        documentId: this.documentId,
+        title,
+        contentJson,
+        caption,
+        folderId: this.folderId,
+      });
+      action(() => {
+        if (this.documentId === undefined) {
+          this.documentId = saved.id;
+          this.createdAt = saved.createdAt;
+        }
+      })();
+      if (this.revision === revision) this.setDirty(false);
+    } catch (error) {
+      ToastHelper.error(`${tr('editorSaveFail')}: ${errorText(error)}`);
+    } finally {
+      this.setSaving(false);
+    }
+    // A change made while this save ran may have found the timer unable to save; give it its own turn.
+    if (this._isDirty && this.autoSaveTimer === undefined && !this.isClosed && this.revision !== revision) this._scheduleAutoSave();
+  }
+
+  private setSaving(value: boolean): void {
+    this._isSaving = value;
+  }
+
+  private setDirty(value: boolean): void {
+    this._isDirty = value;
+  }
+
+  private setFocus(value: boolean): void {
+    this._hasFocus = value;
+  }
+
+  private setSelectedText(value: string): void {
+    this._selectedText = value;
+  }
+}
+
+/** The plain text trimmed and cut to 200 UTF-16 units, never between the two halves of a surrogate pair. */
+export function captionOf(plainText: string): string {
+  const text = plainText.trim();
+  if (text.length <= CAPTION_UNITS) return text;
+  const high = text.charCodeAt(CAPTION_UNITS - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? CAPTION_UNITS - 1 : CAPTION_UNITS);
+}
