@@ -11,8 +11,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createServer } from '../server/createServer';
+import { measureEditor, p95, type EditorTimings } from './editorBench';
 
 const RUNS = 9;
+const EDITOR_RUNS = 5;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const baselineRoot = fileURLToPath(new URL('./baseline', import.meta.url));
 
@@ -51,6 +53,7 @@ async function report(baselineDist: string): Promise<void> {
   const bare = await serve(baselineDist);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[] };
+  let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [] };
   try {
     // Interleaved, so that a slow moment of the machine weighs on every measure alike.
     for (let i = 0; i < RUNS; i += 1) {
@@ -58,6 +61,7 @@ async function report(baselineDist: string): Promise<void> {
       timings.consent.push(await timeTo(browser, app.url, CONSENT_CARD));
       timings.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url)));
     }
+    editor = await measureEditor(browser, app.url, bare.url, EDITOR_RUNS, returningUser);
   } finally {
     await browser.close();
     await app.close();
@@ -70,10 +74,22 @@ async function report(baselineDist: string): Promise<void> {
   row('entry JavaScript (gzip)', appEntry, bareEntry, 'KB', '≤ 100 KB');
   row('navigation → consent card (new user)', median(timings.consent), bareMs, 'ms', '≤ 1.3×');
   row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, 'ms', '≤ 2×');
+  const consentMs = median(timings.consent);
+  for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
+    row(name, median(runs), bareMs, 'ms', '≤ 300 ms');
+    console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
+  }
+  const keyP95 = p95(editor.keystrokes);
+  const bareKeyP95 = p95(editor.bareKeystrokes);
+  const shownKey = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
+  console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${shownKey(keyP95).padStart(10)} ${shownKey(bareKeyP95).padStart(10)} ${(bareKeyP95 > 0 ? `${(keyP95 / bareKeyP95).toFixed(2)}×` : '').padStart(7)}   < 16 ms`);
   console.log(`${'CSS (gzip, all files)'.padEnd(46)} ${`${gzipKb(dist, allCss).toFixed(1)} KB`.padStart(10)}`);
   console.log('');
   for (const [name, times] of Object.entries(timings)) console.log(`  ${name.padEnd(10)} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  4× CPU throttling, 390×844, zh-CN, median of ${RUNS} cold starts each`);
+  console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
+  const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
+  console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
 }
 
 function row(name: string, value: number, bare: number, unit: 'KB' | 'ms', budget: string): void {

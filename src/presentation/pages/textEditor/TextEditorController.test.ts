@@ -10,6 +10,8 @@ import { Get } from '../../../platform/container/Container';
 import { Controller } from '../../../platform/container/Controller';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { FolderSelectorDialog } from '../../widgets/dialogs/FolderSelectorDialog';
+import { NotesController } from '../notes/NotesController';
+import { runInAction } from 'mobx';
 import { StandInServer } from '../../../testing/StandInServer';
 import { TestDevice } from '../../../testing/TestDevice';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
@@ -279,13 +281,18 @@ describe('delete and move', () => {
     expect(await server.requests()).toHaveLength(0);
   });
 
-  it('deletes the note and leaves; the page then saves nothing', async () => {
+  it('deletes the note, takes it out of the notes tab and leaves; the page then saves nothing', async () => {
     const back = vi.spyOn(Nav, 'back').mockResolvedValue(undefined);
+    const repository = Get.find(InspirationRepository);
+    const notesTab = Get.put(NotesController, new NotesController({ inspirations: repository, folders: Get.find(FolderRepository), isLoggedIn: () => false }));
+    const listed = (await repository.getInspirations({ limit: 50 })).items;
+    runInAction(() => (notesTab.notes = listed));
     const note = await seededNote('购物清单');
     const controller = await open({ documentId: note.id });
     type(controller, 'x');
     await controller.deleteNote();
     expect(back).toHaveBeenCalledTimes(1);
+    expect(notesTab.notes.map((n) => n.id)).toEqual(listed.map((n) => n.id).filter((id) => id !== note.id));
     await controller.saveOnExit();
     controller.close();
     await vi.advanceTimersByTimeAsync(3000);

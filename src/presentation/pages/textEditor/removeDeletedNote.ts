@@ -1,21 +1,9 @@
-import { runInAction } from 'mobx';
 import { Get } from '../../../platform/container/Container';
+import { FolderController } from '../folder/FolderController';
 import { NotesController } from '../notes/NotesController';
 
-interface NoteList {
-  notes: Array<{ id: string }>;
-}
-
-/** Takes a deleted note out of the lists that show it: the notes tab's, when it is there. */
+/** Takes a deleted note out of the lists that show it: the notes tab's and an open folder page's. */
 export function removeDeletedNote(id: string): void {
-  for (const holder of [Get.maybeFind(NotesController)]) {
-    if (!holdsNotes(holder)) continue;
-    runInAction(() => {
-      holder.notes = holder.notes.filter((note) => note.id !== id);
-    });
-  }
-}
-
-function holdsNotes(value: unknown): value is NoteList {
-  return typeof value === 'object' && value !== null && Array.isArray((value as { notes?: unknown }).notes);
+  Get.maybeFind(NotesController)?.removeNote(id);
+  Get.maybeFind(FolderController)?.removeNote(id);
 }
