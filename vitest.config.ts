@@ -14,7 +14,11 @@ export default defineConfig({
         // Date round trips once more in a zone with summer time; the machines run in UTC.
         test: {
           name: 'app-berlin',
-          include: ['src/data/models/modelDates.test.ts', 'src/data/models/readers.property.test.ts'],
+          include: [
+            'src/data/models/modelDates.test.ts',
+            'src/data/models/readers.property.test.ts',
+            'src/presentation/pages/wall/ReminderPresets.test.ts',
+          ],
           environment: 'node',
           env: { TZ: 'Europe/Berlin' },
         },

@@ -1,4 +1,5 @@
 import { ReminderService } from '../../../services/ReminderService';
+import { ReminderPicker } from './ReminderPicker';
 
 declare global {
   interface Window {
@@ -8,6 +9,8 @@ declare global {
      */
     __varnixPlaceAndReminder?: {
       scheduleReminder(recordId: string, remindAtIso: string, body: string): Promise<void>;
+      /** The compose sheet's reminder picker over a reminder already set (or none); what it ended with. */
+      pickReminder(currentIso: string | null): Promise<{ kind: 'set'; at: string } | { kind: 'clear' } | null>;
     };
   }
 }
@@ -17,6 +20,15 @@ export class PlaceAndReminderBrowserHook {
   static install(win: Window = window): void {
     win.__varnixPlaceAndReminder = {
       scheduleReminder: (recordId, remindAtIso, body) => ReminderService.to.scheduleReminder(recordId, new Date(remindAtIso), body),
+      pickReminder: async (currentIso) => {
+        const choice = await ReminderPicker.pickReminder({
+          current: currentIso === null ? null : new Date(currentIso),
+          reminders: ReminderService.to,
+          isOpen: () => true,
+          now: () => new Date(),
+        });
+        return choice?.kind === 'set' ? { kind: 'set', at: choice.at.toISOString() } : choice;
+      },
     };
   }
 }
