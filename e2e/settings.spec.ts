@@ -43,6 +43,7 @@ test.describe('settings', () => {
     await picker.getByRole('button', { name: 'English' }).click();
 
     await expect(settingsPage(page).locator('ion-title')).toHaveText(en_US.settingsTitle);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(row(page, en_US.settingsLanguage)).toContainText('English');
     await expect(row(page, en_US.settingsPhone)).toContainText(en_US.settingsPhoneHint);
     await expect(settingsPage(page).getByRole('button', { name: en_US.settingsLogout })).toBeVisible();

@@ -19,6 +19,7 @@ import './SharedInspirationPage.css';
 
 const INVALID_LINK = '无效的分享链接';
 const UNREADABLE = '分享内容无法显示';
+const SAVED_NOTICE_MS = 2000;
 
 /** A note or folder that someone shared by link, and saving it into one's own account. Fixed Chinese texts. */
 export function SharedInspirationPage() {
@@ -65,7 +66,7 @@ export function SharedInspirationPage() {
     result.when({
       success: (data) => {
         const count = typeof data.saved_count === 'number' ? data.saved_count : 1;
-        Overlays.showNotice('保存成功', `已保存 ${count} 条灵感到你的账号`);
+        Overlays.showNotice('保存成功', `已保存 ${count} 条灵感到你的账号`, SAVED_NOTICE_MS);
         // The notes tab lives on under this page; it shows what was just saved when the user goes back to it.
         void Get.maybeFind(NotesController)?.refresh();
       },
