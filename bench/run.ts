@@ -97,10 +97,21 @@ function row(name: string, value: number, bare: number, unit: 'KB' | 'ms', budge
   console.log(`${name.padEnd(46)} ${shown(value).padStart(10)} ${shown(bare).padStart(10)} ${`${(value / bare).toFixed(2)}×`.padStart(7)}   ${budget}`);
 }
 
-/** The entry script and what index.html preloads with it: what must arrive before the first screen. */
+/** The entry script and every module it imports statically: what must arrive before the first screen. */
 function entryFiles(dir: string): string[] {
   const html = readFileSync(`${dir}/index.html`, 'utf8');
-  return [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const entry = /<script type="module"[^>]* src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`No entry script in ${dir}/index.html`);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const code = readFileSync(`${dir}/${file}`, 'utf8');
+    // Static imports only (`from"./x.js"`, `import"./x.js"`); `import("./x.js")` loads later.
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(`assets/${m[1]}`);
+  };
+  visit(entry);
+  return [...files];
 }
 
 function gzipKb(dir: string, files: string[]): number {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AppLocale } from '../app/locales/AppLocale';
-import { SupportedLocales } from '../app/locales/SupportedLocales';
+import { StartLocale } from '../app/locales/StartLocale';
 import { applyLocale } from '../app/locales/i18n';
 import { Get } from '../platform/container/Container';
 import type { LocalStorage } from '../core/storage/LocalStorage';
@@ -27,20 +27,8 @@ export class LocaleService {
     return this;
   }
 
-  async _resolveLocale(): Promise<AppLocale> {
-    const stored = this.storage?.getString(StorageKeys.appLocale) ?? null;
-    if (stored !== null) {
-      const parts = stored.split('_');
-      if (parts.length === 2) return new AppLocale(parts[0], parts[1]);
-    }
-    let device: AppLocale | null = null;
-    try {
-      device = AppLocale.fromLanguageTag(await this.deviceLanguageTag());
-    } catch {
-      // No device locale: the default below decides.
-    }
-    const match = device && SupportedLocales.find((s) => s.locale.languageCode === device.languageCode);
-    return match ? match.locale : AppLocale.zhCN;
+  _resolveLocale(): Promise<AppLocale> {
+    return StartLocale.resolve(this.storage?.getString(StorageKeys.appLocale) ?? null, this.deviceLanguageTag);
   }
 
   async changeLocale(locale: AppLocale): Promise<void> {

@@ -6,6 +6,7 @@ import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { START_STEP_LIMIT_MS, settlesWithin } from '../../../core/utils/timeLimit';
+import { BootSplash } from './BootSplash';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
 export class SplashController extends Controller {
@@ -54,6 +55,8 @@ export class SplashController extends Controller {
     AnalyticsService.init().catch(() => {
       // Analytics must never hold up or break the start.
     });
+    // Leaving while the entry's splash still covers this page would hide the first frames of the next one.
+    await BootSplash.whenTakenOver();
     if (this.storage.isFirstLaunch) {
       await Nav.offAllNamed(AppRoutes.onboarding);
       return;

@@ -1,0 +1,113 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { Platform } from '../../../platform/Platform';
+import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { StorageKeys } from '../../../core/storage/StorageKeys';
+import { StartLocale } from '../../../app/locales/StartLocale';
+import { TranslationLoader } from '../../../app/locales/TranslationLoader';
+import type { TranslationKey } from '../../../app/locales/TranslationKey';
+import { SplashScreen, type SplashActions } from './SplashScreen';
+
+/** A tap on the card that needs the app: it waits until the splash page has taken over. */
+type WaitingTap = Exclude<keyof SplashActions, 'disagree'>;
+
+/**
+ * The splash as the entry draws it, before the rest of the app has loaded: the same screen as the splash page, with
+ * the consent card when the page will ask for consent. A tap on the card waits for the app while the card stays as
+ * it is (the last tap counts, and agreeing is final); declining needs nothing more and ends the app at once. The
+ * splash page takes over once it looks the same: this one goes, and the waiting tap runs there.
+ */
+export class BootSplash {
+  private static current: BootSplash | null = null;
+  private static takenOver: Promise<void> = Promise.resolve();
+
+  private waitingTap: WaitingTap | null = null;
+  private closed = false;
+  private readonly tookOver: () => void;
+
+  private constructor(
+    readonly showPrivacy: boolean,
+    private readonly table: Readonly<Record<string, string>>,
+    private readonly host: HTMLElement,
+    private readonly root: Root,
+  ) {
+    let resolve = () => {};
+    BootSplash.takenOver = new Promise<void>((r) => {
+      resolve = r;
+    });
+    this.tookOver = resolve;
+  }
+
+  /**
+   * Reads what the first screen depends on (the consent flag and the language) and draws it at once. The stores
+   * are only read here; the app's own start reads them again and owns them.
+   */
+  static async show(doc: Document = document): Promise<BootSplash> {
+    const services = Platform.services;
+    const storage = new LocalStorage(services.preferences);
+    await storage.init();
+    const locale = await StartLocale.resolve(storage.getString(StorageKeys.appLocale), () => services.device.languageTag());
+    const loaded = await TranslationLoader.load(locale.languageCode).catch(() => null);
+    // The app sets the same language; set now, the card is drawn with the fonts it will keep.
+    doc.documentElement.lang = locale.toLanguageTag();
+    const host = doc.createElement('div');
+    host.className = 'splash-boot';
+    doc.body.append(host);
+    const boot = new BootSplash(!storage.isPrivacyAgreed, loaded?.table ?? {}, host, createRoot(host));
+    BootSplash.current = boot;
+    flushSync(() => boot.draw());
+    return boot;
+  }
+
+  /** Whether the entry's splash is still on screen and waits for the splash page. */
+  static get isShown(): boolean {
+    return BootSplash.current !== null;
+  }
+
+  /** Whether the entry's splash shows the consent card. */
+  static get asksConsent(): boolean {
+    return BootSplash.current?.showPrivacy ?? false;
+  }
+
+  /** Resolves once the splash page has taken over; at once when the entry drew no splash. */
+  static whenTakenOver(): Promise<void> {
+    return BootSplash.takenOver;
+  }
+
+  /** Called by the splash page once it looks like this one: removes it and runs the tap that waited. */
+  static handOver(actions: SplashActions): void {
+    const boot = BootSplash.current;
+    if (!boot) return;
+    BootSplash.current = null;
+    boot.root.unmount();
+    boot.host.remove();
+    boot.tookOver();
+    if (boot.waitingTap && !boot.closed) actions[boot.waitingTap]();
+  }
+
+  /** Declined: the app went away and must not start behind it. */
+  get hasClosed(): boolean {
+    return this.closed;
+  }
+
+  private draw(): void {
+    const wait = (tap: WaitingTap) => () => {
+      if (this.waitingTap !== 'agree') this.waitingTap = tap;
+    };
+    const actions: SplashActions = {
+      agree: wait('agree'),
+      openAgreement: wait('openAgreement'),
+      openPrivacy: wait('openPrivacy'),
+      disagree: () => {
+        this.closed = true;
+        Platform.services.systemUi.exitApp();
+      },
+    };
+    this.root.render(<SplashScreen showPrivacy={this.showPrivacy} text={(key) => this.text(key)} actions={actions} />);
+  }
+
+  /** The current language's text, falling back to Chinese as the app's translations do. */
+  private text(key: TranslationKey): string {
+    return this.table[key] ?? TranslationLoader.fallbackTable[key] ?? key;
+  }
+}
