@@ -68,15 +68,18 @@ async function report(baselineDist: string): Promise<void> {
     await bare.close();
   }
 
+  // Each app start is set against the bare start of the same round, so that a busy moment of a shared machine
+  // does not tip the ratio either way.
+  const paired = (times: number[]) => median(times.map((t, i) => t / timings.bare[i]));
   const bareMs = median(timings.bare);
   console.log('');
   console.log(`${'measure'.padEnd(46)} ${'value'.padStart(10)} ${'bare page'.padStart(10)} ${'ratio'.padStart(7)}   budget`);
-  row('entry JavaScript (gzip)', appEntry, bareEntry, 'KB', '≤ 100 KB');
-  row('navigation → consent card (new user)', median(timings.consent), bareMs, 'ms', '≤ 1.3×');
-  row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, 'ms', '≤ 2×');
+  row('entry JavaScript (gzip)', appEntry, bareEntry, appEntry / bareEntry, 'KB', '≤ 100 KB');
+  row('navigation → consent card (new user)', median(timings.consent), bareMs, paired(timings.consent), 'ms', '≤ 1.3×');
+  row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, paired(timings.returning), 'ms', '≤ 2×');
   const consentMs = median(timings.consent);
   for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
-    row(name, median(runs), bareMs, 'ms', '≤ 300 ms');
+    row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', '≤ 300 ms');
     console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
   }
   const keyP95 = p95(editor.keystrokes);
@@ -86,15 +89,15 @@ async function report(baselineDist: string): Promise<void> {
   console.log(`${'CSS (gzip, all files)'.padEnd(46)} ${`${gzipKb(dist, allCss).toFixed(1)} KB`.padStart(10)}`);
   console.log('');
   for (const [name, times] of Object.entries(timings)) console.log(`  ${name.padEnd(10)} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  4× CPU throttling, 390×844, zh-CN, median of ${RUNS} cold starts each`);
+  console.log(`  4× CPU throttling, 390×844, zh-CN; medians of ${RUNS} cold starts, start-up ratios the median of each round's ratio`);
   console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
   const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
   console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
 }
 
-function row(name: string, value: number, bare: number, unit: 'KB' | 'ms', budget: string): void {
+function row(name: string, value: number, bare: number, ratio: number, unit: 'KB' | 'ms', budget: string): void {
   const shown = (n: number) => `${n.toFixed(unit === 'KB' ? 1 : 0)} ${unit}`;
-  console.log(`${name.padEnd(46)} ${shown(value).padStart(10)} ${shown(bare).padStart(10)} ${`${(value / bare).toFixed(2)}×`.padStart(7)}   ${budget}`);
+  console.log(`${name.padEnd(46)} ${shown(value).padStart(10)} ${shown(bare).padStart(10)} ${`${ratio.toFixed(2)}×`.padStart(7)}   ${budget}`);
 }
 
 /** The entry script and every module it imports statically: what must arrive before the first screen. */

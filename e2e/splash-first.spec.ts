@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { test, expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+/**
+ * The entry draws the splash before the app's own chunk has arrived. These tests hold that chunk back to see the
+ * entry's splash alone, then let it through.
+ */
+function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return page
+    .route('**/assets/AppStart-*.js', async (route) => {
+      await released;
+      await route.continue();
+    })
+    .then(() => release);
+}
+
+const bootSplash = (page: Page) => page.locator('.splash-boot');
+
+test('the consent card shows before the app has loaded; agreeing then waits for it and goes on', async ({ page }) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  const card = bootSplash(page).getByRole('dialog');
+  await expect(card).toContainText(zh_CN.splashPrivacyBody);
+  await card.getByRole('button', { name: zh_CN.splashAgree }).click();
+  await page.waitForTimeout(300);
+  await expect(card).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('varnix:is_privacy_agreed'))).toBeNull();
+
+  release();
+  await expect(page.getByTestId('onboarding-page')).toBeVisible();
+  await expect(bootSplash(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('varnix:is_privacy_agreed'))).toBe('true');
+});
+
+test('a link tapped before the app has loaded opens once it has', async ({ page }) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  await bootSplash(page).getByRole('button', { name: zh_CN.splashPrivacy }).click();
+  release();
+  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /userPrivacyPolicy\.html$/);
+  await page.goBack();
+  await expect(page.getByTestId('privacy-card')).toBeVisible();
+});
+
+test.describe('the splash page takes over without a visible change', () => {
+  for (const [name, prefs] of [
+    ['with the consent card', {}],
+    ['for a returning user', { is_privacy_agreed: true, is_first_launch: false }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+      }, prefs);
+      // A returning user would leave the splash at once; the login state's request is held to keep it up.
+      await page.route('**/user/**', () => {});
+      const release = await holdApp(page);
+      await page.goto('/');
+      await expect(bootSplash(page).locator('.splash__icon')).toBeVisible();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      const before = await page.screenshot();
+
+      release();
+      await expect(bootSplash(page)).toHaveCount(0);
+      await settle(page);
+      await expect(page.locator('ion-content.splash')).toBeVisible();
+      expect(Buffer.compare(await page.screenshot(), before)).toBe(0);
+    });
+  }
+});
