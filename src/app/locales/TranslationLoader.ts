@@ -1,3 +1,4 @@
+import { AppLocale } from './AppLocale';
 import { zh_CN } from './zh_CN';
 
 type Table = Readonly<Record<string, string>>;
@@ -18,6 +19,11 @@ export class TranslationLoader {
     id_ID: () => import('./id_ID').then((m) => m.id_ID),
     de_DE: () => import('./de_DE').then((m) => m.de_DE),
   };
+
+  /** The language that the page names for texts shown in `locale`: one without a table shows the Chinese texts. */
+  static pageLanguage(locale: AppLocale, loaded: { tableKey: string } | null): string {
+    return (loaded ? locale : AppLocale.zhCN).toLanguageTag();
+  }
 
   /** The table for a language code, or null when the app has none for that language. */
   static async load(languageCode: string): Promise<{ tableKey: string; table: Table } | null> {

@@ -34,10 +34,7 @@ export async function applyLocale(locale: AppLocale): Promise<void> {
     }
   }
   await i18n.changeLanguage(locale.toLanguageTag());
-  // A language without a table shows the Chinese texts: the page is then Chinese.
-  if (typeof document !== 'undefined') {
-    document.documentElement.lang = loaded ? locale.toLanguageTag() : AppLocale.zhCN.toLanguageTag();
-  }
+  if (typeof document !== 'undefined') document.documentElement.lang = TranslationLoader.pageLanguage(locale, loaded);
 }
 
 /** The text of a key in the current locale; "@n" in it is replaced by `n`. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { en_US } from '../../../app/locales/en_US';
 import { ja_JP } from '../../../app/locales/ja_JP';
@@ -23,7 +23,7 @@ async function show(prefs: Record<string, PreferenceValue> = {}, languageTag = '
   return BootSplash.show();
 }
 
-function splashPage(): SplashActions & Record<keyof SplashActions, ReturnType<typeof vi.fn>> {
+function splashPage(): Record<keyof SplashActions, Mock<() => void>> {
   return { agree: vi.fn(), disagree: vi.fn(), openAgreement: vi.fn(), openPrivacy: vi.fn() };
 }
 
@@ -40,6 +40,7 @@ describe('the entry splash', () => {
     ["the device's language", {}, 'en-GB', en_US.splashPrivacyTitle, 'en-US'],
     ['the stored language before the device one', { app_locale: 'ja_JP' }, 'en-US', ja_JP.splashPrivacyTitle, 'ja-JP'],
     ['Chinese for a device language the app lacks', {}, 'pt-BR', zh_CN.splashPrivacyTitle, 'zh-CN'],
+    ['Chinese for a stored language the app lacks', { app_locale: 'pt_BR' }, 'en-US', zh_CN.splashPrivacyTitle, 'zh-CN'],
   ])('draws %s', async (_name, prefs, device, title, lang) => {
     await show(prefs, device);
     expect(screen.getByRole('heading').textContent).toBe(title);

@@ -48,8 +48,8 @@ export class BootSplash {
     await storage.init();
     const locale = await StartLocale.resolve(storage.getString(StorageKeys.appLocale), () => services.device.languageTag());
     const loaded = await TranslationLoader.load(locale.languageCode).catch(() => null);
-    // The app sets the same language; set now, the card is drawn with the fonts it will keep.
-    doc.documentElement.lang = locale.toLanguageTag();
+    // The app names the same language; named now, the card is drawn with the glyph forms it will keep.
+    doc.documentElement.lang = TranslationLoader.pageLanguage(locale, loaded);
     const host = doc.createElement('div');
     host.className = 'splash-boot';
     doc.body.append(host);
