@@ -10,7 +10,8 @@ import { BootSplash } from './presentation/pages/splash/BootSplash';
 
 /**
  * The entry holds only what the first screen needs: the splash, its texts and the consent flag. The app itself
- * (toolkit, page stack, services) is fetched alongside (index.html preloads it) and runs once the splash is drawn.
+ * (toolkit, page stack, services) is its own chunk, fetched once the splash is drawn: fetched any earlier, the
+ * browser compiles it while the entry should be drawing.
  */
 async function main(): Promise<void> {
   ErrorFilter.install(window);

@@ -98,6 +98,12 @@ export class NavigationService {
     return this.stack.map((item) => item.entry);
   }
 
+  /** Starts loading a route's page ahead of a navigation to it; a failure shows when the route is opened. */
+  preload(name: string): void {
+    const route = this.routes.get(name);
+    if (route) void Promise.resolve().then(route.load).catch(() => {});
+  }
+
   /** Pushes a named route; resolves with what `back(result)` hands back when the page is popped. */
   toNamed<T = unknown>(name: string, args?: unknown, options: NavigateOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolveResult, reject) => {

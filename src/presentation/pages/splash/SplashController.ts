@@ -13,10 +13,17 @@ export class SplashController extends Controller {
   showPrivacy = false;
 
   private readonly storage = Get.find(LocalStorage);
+  /** The start-up code loads while the splash is up; the services themselves are made only in `_navigateToNext`. */
+  private readonly startupCode = loadStartupCode();
 
   constructor() {
     super();
     makeObservable<SplashController, 'setShowPrivacy'>(this, { showPrivacy: observable, setShowPrivacy: action });
+  }
+
+  protected override onInit(): void {
+    // The page that follows the splash loads while it is up, in parallel with the start-up steps.
+    if (this.storage.isPrivacyAgreed) Nav.preload(this.storage.isFirstLaunch ? AppRoutes.onboarding : AppRoutes.home);
   }
 
   protected override onReady(): void {
@@ -40,14 +47,7 @@ export class SplashController extends Controller {
 
   /** Each step is guarded: a failing one is logged and the start goes on, so nobody is left on the splash. */
   async _navigateToNext(): Promise<void> {
-    // The services' code (HTTP client, data layer, login state) is fetched only now, so that it does not hold up
-    // the splash's first frame.
-    const [{ AppServicesBinding }, { AppConstants }, { AnalyticsService }, { StartupHandoff }] = await Promise.all([
-      import('../../../app/bindings/AppServicesBinding'),
-      import('../../../app/constants/AppConstants'),
-      import('../../../services/AnalyticsService'),
-      import('../main/StartupHandoff'),
-    ]);
+    const { AppServicesBinding, AppConstants, AnalyticsService, StartupHandoff } = await this.startupCode;
     await guarded('services', () => AppServicesBinding.init());
     // The review document may stall on a slow server; the flag is set all the same when it arrives.
     const constants = guarded('app constants', () => AppConstants.init());
@@ -68,6 +68,21 @@ export class SplashController extends Controller {
   private setShowPrivacy(value: boolean): void {
     this.showPrivacy = value;
   }
+}
+
+/**
+ * The code of the start-up steps (HTTP client, data layer, login state), in chunks of its own so that it does not
+ * hold up the first frame. A failure to load shows where it is awaited.
+ */
+function loadStartupCode() {
+  const code = Promise.all([
+    import('../../../app/bindings/AppServicesBinding'),
+    import('../../../app/constants/AppConstants'),
+    import('../../../services/AnalyticsService'),
+    import('../main/StartupHandoff'),
+  ]).then(([binding, constants, analytics, handoff]) => ({ ...binding, ...constants, ...analytics, ...handoff }));
+  code.catch(() => {});
+  return code;
 }
 
 async function guarded(step: string, run: () => Promise<void>): Promise<void> {
