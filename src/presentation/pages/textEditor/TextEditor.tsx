@@ -6,9 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../../platform/container/useController';
 import { Nav } from '../../../platform/navigation/NavigationService';
-import { AppButton } from '../../widgets/common/AppButton';
+import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
-import { ButtonType } from '../../widgets/common/ButtonType';
 import { TextEditorController } from './TextEditorController';
 import './TextEditor.css';
 import './document/documentStyles.css';
@@ -58,12 +57,7 @@ export const TextEditor = observer(function TextEditor() {
         {controller.isLoading ? (
           <AppLoading />
         ) : controller.loadError !== null ? (
-          <div className="text-editor__failed" data-testid="text-editor-load-error">
-            <IonIcon icon={alertCircleOutline} className="text-editor__failed-icon" aria-hidden="true" />
-            <div className="text-editor__failed-title">{t('editorLoadFail')}</div>
-            {controller.loadError !== t('editorLoadFail') && <div className="text-editor__failed-reason">{controller.loadError}</div>}
-            <AppButton label={t('retry')} type={ButtonType.secondary} action={() => controller.retryLoad()} height={45} fontSize={14} />
-          </div>
+          <AppErrorView icon={alertCircleOutline} message={controller.loadError} onRetry={() => controller.retryLoad()} testId="text-editor-load-error" />
         ) : (
           editor !== null && (
             <div className="text-editor__sheet">

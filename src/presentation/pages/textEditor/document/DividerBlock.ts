@@ -1,5 +1,5 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import { depthAttribute, storedAttribute } from './blockAttributes';
+import { atomBlockAttributes } from './blockAttributes';
 
 export const DividerBlock = Node.create({
   name: 'divider',
@@ -7,11 +7,7 @@ export const DividerBlock = Node.create({
   atom: true,
   selectable: true,
   addAttributes() {
-    return {
-      ...depthAttribute,
-      data: storedAttribute('data', () => ({})),
-      extra: storedAttribute('extra', () => []),
-    };
+    return atomBlockAttributes();
   },
   parseHTML() {
     return [{ tag: 'div[data-block="divider"]', priority: 60 }, { tag: 'hr' }];

@@ -1,5 +1,5 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import { depthAttribute, storedAttribute } from './blockAttributes';
+import { atomBlockAttributes } from './blockAttributes';
 import type { StoredObject } from './storedJson';
 
 /** A picture: its data ("url", "align", and whatever else was stored) is kept as stored. */
@@ -10,11 +10,7 @@ export const ImageBlock = Node.create({
   selectable: true,
   draggable: false,
   addAttributes() {
-    return {
-      ...depthAttribute,
-      data: storedAttribute('data', () => ({})),
-      extra: storedAttribute('extra', () => []),
-    };
+    return atomBlockAttributes();
   },
   parseHTML() {
     return [

@@ -51,3 +51,12 @@ export function storedAttribute(name: string, fallback: () => StoredValue): Attr
     renderHTML: (attrs) => ({ [domName]: stringifyStored(attrs[name] as StoredValue) }),
   };
 }
+
+/** The attributes of a picture or a divider: its depth, its stored data and its unknown keys. */
+export function atomBlockAttributes(): Attributes {
+  return {
+    ...depthAttribute,
+    data: storedAttribute('data', () => ({})),
+    extra: storedAttribute('extra', () => []),
+  };
+}
