@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudOfflineOutline, copyOutline } from 'ionicons/icons';
 import type { InviteInfo } from '../../../data/models/InviteInfo';
 import { useController } from '../../../platform/container/useController';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
+import { AppLoading } from '../../widgets/common/AppLoading';
 import { INVITE_SCRIPT, InviteController } from './InviteController';
 import { milestoneLook, nextMilestoneProgress } from './InviteProgress';
 import './InvitePage.css';
 
 const REWARD_SUFFIX = '天会员';
+const INVITE_VIOLET = '#6c63ff';
 
 const RULES: ReadonlyArray<readonly [title: string, detail: string]> = [
   ['① 分享你的专属邀请链接给好友', '好友通过链接下载并注册 App'],
@@ -24,11 +26,7 @@ export const InvitePage = observer(function InvitePage() {
   const { info, isLoading, loadError } = controller;
   let body;
   if (isLoading) {
-    body = (
-      <div className="invite__center">
-        <IonSpinner name="circular" className="invite__spinner" />
-      </div>
-    );
+    body = <AppLoading size={32} color={INVITE_VIOLET} />;
   } else if (loadError !== null) {
     body = <AppErrorView icon={cloudOfflineOutline} message={loadError} onRetry={() => void controller.fetchInviteInfo()} testId="invite-error" />;
   } else if (info !== null) {

@@ -14,6 +14,7 @@ import { DeepLinkService } from '../../../services/DeepLinkService';
 import { NotesController } from '../notes/NotesController';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
+import { AppLoading } from '../../widgets/common/AppLoading';
 import { readSharedContent, type SharedContent, type SharedNote } from './SharedContent';
 import './SharedInspirationPage.css';
 
@@ -90,11 +91,7 @@ export function SharedInspirationPage() {
 
   let body;
   if (loading) {
-    body = (
-      <div className="share__center">
-        <IonSpinner name="circular" />
-      </div>
-    );
+    body = <AppLoading size={32} />;
   } else if (error === null && content !== null) {
     body = shared ? <ShareBody content={shared} /> : <ShareError message={UNREADABLE} onRetry={() => void loadShareContent()} />;
   } else {

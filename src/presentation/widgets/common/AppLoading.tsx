@@ -1,7 +1,7 @@
 import './AppLoading.css';
 
-/** A centred circular progress indicator, 3 px stroke in near-black. */
-export function AppLoading({ size = 32 }: { size?: number }) {
+/** A centred circular progress indicator, 3 px stroke in near-black unless a page gives its own accent. */
+export function AppLoading({ size = 32, color = '#0a0a0a' }: { size?: number; color?: string }) {
   const radius = (size - 3) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -12,7 +12,7 @@ export function AppLoading({ size = 32 }: { size?: number }) {
           cy={size / 2}
           r={radius}
           fill="none"
-          stroke="#0a0a0a"
+          stroke={color}
           strokeWidth={3}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.7} ${circumference}`}
