@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../createServer';
 import { SEED_USER } from '../stores/users';
+import { DEFAULT_CARRIER_TOKEN } from './users';
 import { FIXED_TEST_CODE } from '../stores/verificationCodes';
 import { TestApp } from '../testing/TestApp';
 
@@ -310,13 +311,33 @@ describe('binding a phone or an e-mail', () => {
 });
 
 describe('carrier one-tap login', () => {
+  const verify = (token: string) => get(`/user/login_jgtel_verfy?jgtoken=${encodeURIComponent(token)}&channel=6`);
+  const settings = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/settings', payload });
+
   it('signs in the carrier-reported number, the seeded account unless a test sets another', async () => {
-    expect((await get('/user/login_jgtel_verfy?jgtoken=abc&channel=6')).data?.id).toBe(SEED_USER.id);
-    await app.inject({ method: 'POST', url: '/__test/settings', payload: { oneTapPhone: '13500000000' } });
-    expect((await get('/user/login_jgtel_verfy?jgtoken=abc&channel=6')).data?.phone).toBe('13500000000');
-    expect((await get('/user/login_jgtel_verfy?channel=6')).state).toEqual({
-      code: 400,
-      msg: '一键登录失败，请使用其他方式登录',
-    });
+    expect((await verify(DEFAULT_CARRIER_TOKEN)).data?.id).toBe(SEED_USER.id);
+    await settings({ oneTapPhone: '13500000000' });
+    expect((await verify(DEFAULT_CARRIER_TOKEN)).data?.phone).toBe('13500000000');
+  });
+
+  it('accepts only the token the carrier issued: the default, or the one a test sets', async () => {
+    const refused = { code: 400, msg: '一键登录失败，请使用其他方式登录' };
+    expect((await get('/user/login_jgtel_verfy?channel=6')).state).toEqual(refused);
+    expect((await verify('forged')).state).toEqual(refused);
+    await settings({ oneTapToken: 'issued-now' });
+    expect((await verify(DEFAULT_CARRIER_TOKEN)).state).toEqual(refused);
+    expect((await verify('issued-now')).state.code).toBe(200);
+  });
+});
+
+describe('refused code requests', () => {
+  it('refuse SMS and e-mail codes with the configured text while the switch is on', async () => {
+    await app.inject({ method: 'POST', url: '/__test/settings', payload: { codeRequestRefusal: '发送过于频繁，请稍后再试' } });
+    for (const url of ['/user/login_smscode?telephone=13900000009', '/user/send_email_verification?email=a%40varnix.test&type=0']) {
+      expect((await get(url)).state).toEqual({ code: 400, msg: '发送过于频繁，请稍后再试' });
+    }
+    // Nothing was issued: the fixed test code does not sign in.
+    const login = await postJson('/user/login_telephone', { telephone: '13900000009', smscode: FIXED_TEST_CODE });
+    expect(login.state.code).toBe(400);
   });
 });

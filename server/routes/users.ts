@@ -22,6 +22,9 @@ import {
 } from '../stores/users';
 import { codeMatches, consumeCode, issueCode } from '../stores/verificationCodes';
 
+/** The one token the stand-in carrier accepts unless a test sets `oneTapToken`. */
+export const DEFAULT_CARRIER_TOKEN = 'stand-in-carrier-token';
+
 const PHONE_PATTERN = /^1\d{10}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_MIN = 6;
@@ -49,7 +52,7 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/user/login_guest', async () => signIn(createGuestUser()));
 
   app.get('/user/login_jgtel_verfy', async (request) => {
-    if ((queryValue(request, 'jgtoken') ?? '').trim() === '') return fail(400, MSG.oneTap);
+    if (!carrierTokenValid(queryValue(request, 'jgtoken') ?? '')) return fail(400, MSG.oneTap);
     const phone = oneTapPhone();
     return signIn(findUserByPhone(phone) ?? createUserWithPhone(phone));
   });
@@ -57,6 +60,8 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/user/login_smscode', async (request) => {
     const phone = (queryValue(request, 'telephone') ?? '').trim();
     if (!PHONE_PATTERN.test(phone)) return fail(400, MSG.badPhone);
+    const refusal = codeRefusal();
+    if (refusal !== null) return fail(400, refusal);
     issueCode('sms', phone, app.testMode);
     return ok({});
   });
@@ -64,6 +69,8 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/user/send_email_verification', async (request) => {
     const email = (queryValue(request, 'email') ?? '').trim();
     if (!EMAIL_PATTERN.test(email)) return fail(400, MSG.badEmail);
+    const refusal = codeRefusal();
+    if (refusal !== null) return fail(400, refusal);
     issueCode('email', email, app.testMode);
     return ok({});
   });
@@ -176,6 +183,22 @@ function bindContacts(request: FastifyRequest, user: UserRecord): Envelope<UserW
   if (phone !== undefined) consumeCode('sms', phone, smsCode ?? '');
   if (email !== undefined) consumeCode('email', email, emailCode ?? '');
   return ok(userWire(updateUser(user, { phone, email })));
+}
+
+/**
+ * The carrier's verdict on a one-tap token. The stand-in carrier knows one token, the setting `oneTapToken`
+ * (default `DEFAULT_CARRIER_TOKEN`, which the app's browser stand-in for the carrier SDK hands out).
+ */
+function carrierTokenValid(token: string): boolean {
+  const configured = getSettings().oneTapToken;
+  const expected = typeof configured === 'string' ? configured : DEFAULT_CARRIER_TOKEN;
+  return token !== '' && token === expected;
+}
+
+/** The refusal text of every code request while the setting `codeRequestRefusal` holds one (e.g. a rate limit). */
+function codeRefusal(): string | null {
+  const refusal = getSettings().codeRequestRefusal;
+  return typeof refusal === 'string' && refusal !== '' ? refusal : null;
 }
 
 /** The number the carrier reports for a one-tap login: the seeded account's unless a test sets `oneTapPhone`. */

@@ -11,6 +11,7 @@ import { FakeUrlLauncher } from './browser/FakeUrlLauncher';
 import { FakePhotoAlbum } from './album/FakePhotoAlbum';
 import { WebHttpTransport } from './http/WebHttpTransport';
 import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificationClient';
+import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -28,5 +29,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     // Requests reach the stand-in server for real; a test of the native client passes its own transport.
     http: overrides.http ?? new WebHttpTransport(),
     notifications: overrides.notifications ?? new FakeLocalNotificationClient(),
+    carrierLogin: overrides.carrierLogin ?? new FakeCarrierLogin(),
   };
 }

@@ -25,6 +25,7 @@ import { WebHttpTransport } from './http/WebHttpTransport';
 import { CapacitorLocalNotificationClient } from './notifications/CapacitorLocalNotificationClient';
 import { NotificationsBrowserHook } from './notifications/NotificationsBrowserHook';
 import { WebLocalNotificationClient } from './notifications/WebLocalNotificationClient';
+import { VarnixCarrierLogin } from './carrierLogin/CarrierLoginSdk';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -68,6 +69,7 @@ export class Platform {
       photoAlbum: new CapacitorPhotoAlbum(),
       http: new CapacitorHttpTransport(),
       notifications: new CapacitorLocalNotificationClient(),
+      carrierLogin: VarnixCarrierLogin,
     };
   }
 
@@ -86,6 +88,7 @@ export class Platform {
       photoAlbum: new WebPhotoAlbum(),
       http: new WebHttpTransport(),
       notifications: Platform.isAutomatedBrowser() ? NotificationsBrowserHook.install() : new WebLocalNotificationClient(),
+      carrierLogin: VarnixCarrierLogin,
     };
   }
 }

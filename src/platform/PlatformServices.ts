@@ -10,6 +10,7 @@ import type { UrlLauncher } from './browser/UrlLauncher';
 import type { PhotoAlbum } from './album/PhotoAlbum';
 import type { HttpTransport } from './http/HttpTransport';
 import type { LocalNotificationClient } from './notifications/LocalNotificationClient';
+import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -25,4 +26,5 @@ export interface PlatformServices {
   photoAlbum: PhotoAlbum;
   http: HttpTransport;
   notifications: LocalNotificationClient;
+  carrierLogin: CarrierLoginPlugin;
 }

@@ -10,7 +10,7 @@ import { Get } from '../platform/container/Container';
 import { Nav } from '../platform/navigation/NavigationService';
 import { Overlays } from '../platform/overlays/OverlayService';
 import { FakePreferenceStore } from '../platform/preferences/FakePreferenceStore';
-import { BindPhoneScreen } from '../presentation/pages/auth/BindPhoneScreen';
+import { BindPhoneScreen } from '../presentation/pages/auth/screens/BindPhoneScreen';
 import { AuthGuard } from './AuthGuard';
 import { AuthService } from './AuthService';
 

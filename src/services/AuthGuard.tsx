@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Get } from '../platform/container/Container';
 import { Nav } from '../platform/navigation/NavigationService';
 import { Overlays } from '../platform/overlays/OverlayService';
+import { AuthScreenRoutes } from '../presentation/pages/auth/AuthScreenRoutes';
 import { AuthService } from './AuthService';
-
-const BIND_PHONE_ROUTE = '/bind-phone';
 
 /** Gates the AI actions: by law they need a real phone number bound to the account. */
 export class AuthGuard {
@@ -27,8 +26,8 @@ export class AuthGuard {
 }
 
 async function openBindPhoneScreen(): Promise<void> {
-  const { BindPhoneScreen } = await import('../presentation/pages/auth/BindPhoneScreen');
-  await Nav.to(BindPhoneScreen, undefined, BIND_PHONE_ROUTE);
+  const { BindPhoneScreen } = await import('../presentation/pages/auth/screens/BindPhoneScreen');
+  await Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone);
 }
 
 function PhoneRequiredDialog({ onCancel, onBind }: { onCancel: () => void; onBind: () => void }) {

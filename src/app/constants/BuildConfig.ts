@@ -13,6 +13,8 @@ export class BuildConfig {
   /** Analytics app keys (24 lowercase hexadecimal characters each). */
   static readonly analyticsAndroidKey: string = import.meta.env.VITE_ANALYTICS_ANDROID_KEY ?? '';
   static readonly analyticsIosKey: string = import.meta.env.VITE_ANALYTICS_IOS_KEY ?? '';
+  /** The carrier one-tap login SDK's app key (24 lowercase hexadecimal characters); a secret of the build. */
+  static readonly carrierLoginAppKey: string = import.meta.env.VITE_CARRIER_LOGIN_APP_KEY ?? '';
   /** The customer-service chat: an address on the messaging service's customer-service site naming the maker's account. */
   static readonly customerServiceUrl: string =
     import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://chat.example.com/kfid/varnix-service';

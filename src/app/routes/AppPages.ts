@@ -14,7 +14,7 @@ export class AppPages {
     {
       name: AppRoutes.login,
       transition: 'slide',
-      load: async () => ({ Page: (await import('../../presentation/pages/auth/AuthLandingScreen')).AuthLandingScreen }),
+      load: async () => ({ Page: (await import('../../presentation/pages/auth/screens/AuthLandingScreen')).AuthLandingScreen }),
     },
     {
       name: AppRoutes.home,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CARRIER_TOKEN } from '../../../server/routes/users';
 import { SEED_USER } from '../../../server/stores/users';
 import { FIXED_TEST_CODE } from '../../../server/stores/verificationCodes';
 import type { ApiResult } from '../../core/network/ApiResult';
@@ -44,8 +45,8 @@ describe('AuthProvider', () => {
         name: 'loginWithOneKey',
         path: '/user/login_jgtel_verfy',
         method: 'GET',
-        fields: { jgtoken: 'carrier-abc' },
-        call: () => provider.loginWithOneKey('carrier-abc'),
+        fields: { jgtoken: DEFAULT_CARRIER_TOKEN },
+        call: () => provider.loginWithOneKey(DEFAULT_CARRIER_TOKEN),
       },
       {
         name: 'loginWithPhone',
@@ -95,7 +96,7 @@ describe('AuthProvider', () => {
   });
 
   it('the one-tap login carries the channel "6"', async () => {
-    await provider.loginWithOneKey('carrier-abc');
+    await provider.loginWithOneKey(DEFAULT_CARRIER_TOKEN);
     const [request] = await server.requests('/user/login_jgtel_verfy');
     expect(request.query.channel).toBe('6');
   });

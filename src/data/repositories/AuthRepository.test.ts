@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CARRIER_TOKEN } from '../../../server/routes/users';
 import { SEED_USER } from '../../../server/stores/users';
 import { FIXED_TEST_CODE } from '../../../server/stores/verificationCodes';
 import { NetworkException } from '../../core/network/NetworkException';
@@ -29,7 +30,7 @@ function storedUser(): Record<string, unknown> | null {
 
 describe('AuthRepository', () => {
   it.each<{ name: string; signIn: () => Promise<UserModel> }>([
-    { name: 'loginWithOneKey', signIn: () => repository.loginWithOneKey('carrier-abc') },
+    { name: 'loginWithOneKey', signIn: () => repository.loginWithOneKey(DEFAULT_CARRIER_TOKEN) },
     {
       name: 'loginWithPhone',
       signIn: async () => {

@@ -26,7 +26,9 @@ import { Platform } from '../../../platform/Platform';
 import { LocaleService } from '../../../services/LocaleService';
 import { AppBar } from '../../widgets/common/AppBar';
 import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
-import { BindPhoneScreen } from '../auth/BindPhoneScreen';
+import { AuthScreenRoutes } from '../auth/AuthScreenRoutes';
+import { BindEmailScreen } from '../auth/screens/BindEmailScreen';
+import { BindPhoneScreen } from '../auth/screens/BindPhoneScreen';
 import { LanguagePicker, _localeLabel } from './LanguagePicker';
 import { SettingsController } from './SettingsController';
 import './SettingsPage.css';
@@ -84,13 +86,13 @@ export const SettingsPage = observer(function SettingsPage({ onClose }: { onClos
               icon={callOutline}
               title={t('settingsPhone')}
               subtitle={sessionUser?.hasPhone ? sessionUser.phone : t('settingsPhoneHint')}
-              onTap={() => void Nav.to(BindPhoneScreen)}
+              onTap={() => void Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone)}
             />
             <Row
               icon={mailOutline}
               title={t('settingsEmail')}
               subtitle={sessionUser?.email ? sessionUser.email : t('settingsEmailHint')}
-              onTap={() => void Nav.to(BindPhoneScreen)}
+              onTap={() => void Nav.to(BindEmailScreen, undefined, AuthScreenRoutes.bindEmail)}
             />
             <Row icon={personRemoveOutline} title={t('settingsDeleteAccount')} onTap={() => void handleDelete()} />
           </Section>

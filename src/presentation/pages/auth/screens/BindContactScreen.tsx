@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import type { TranslationKey } from '../../../../app/locales/TranslationKey';
+import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import type { UserModel } from '../../../../data/models/UserModel';
+import { AppBar } from '../../../widgets/common/AppBar';
+import { showFailure } from '../authNotices';
+import { useCodeCountdown, useShown } from '../screenHooks';
+import { AuthService } from '../services/AuthService';
+import { showSuccessAndClose } from '../showSuccessAndClose';
+import { AuthSubmitButton } from '../widgets/AuthSubmitButton';
+import { AuthTextField } from '../widgets/AuthTextField';
+import { CodeRow } from '../widgets/CodeRow';
+import '../auth.css';
+
+/** What sets the phone and the e-mail binding apart; everything else is one screen. */
+export interface BindContactKind {
+  title: TranslationKey;
+  targetLabel: TranslationKey;
+  targetType: 'tel' | 'email';
+  emptyTarget: TranslationKey;
+  /** Between "绑定失败" and the failure's text. */
+  failureSeparator: string;
+  testId: string;
+  sendCode: (target: string) => Promise<void>;
+  bind: (target: string, code: string) => Promise<UserModel>;
+}
+
+export const BIND_PHONE: BindContactKind = {
+  title: 'authBindPhone',
+  targetLabel: 'authPhone',
+  targetType: 'tel',
+  emptyTarget: 'authErrPhone',
+  failureSeparator: ':',
+  testId: 'bind-phone-page',
+  sendCode: (phone) => AuthService.instance.requestBindPhoneCode(phone),
+  bind: (phone, code) => AuthService.instance.bindPhone(phone, code),
+};
+
+export const BIND_EMAIL: BindContactKind = {
+  title: 'authBindEmail',
+  targetLabel: 'authEmail',
+  targetType: 'email',
+  emptyTarget: 'authErrEmail',
+  failureSeparator: '：',
+  testId: 'bind-email-page',
+  sendCode: (email) => AuthService.instance.sendEmailVerificationCode(email),
+  bind: (email, code) => AuthService.instance.bindEmail(email, code),
+};
+
+/** Binds a phone number or an e-mail address, confirmed by a code, to the signed-in account. */
+export function BindContactScreen({ kind }: { kind: BindContactKind }) {
+  const { t } = useTranslation();
+  const shown = useShown();
+  const [target, setTarget] = useState('');
+  const [code, setCode] = useState('');
+  const [isSendingCode, setIsSendingCode] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const { countdown, startCountdown } = useCodeCountdown();
+
+  const handleSendCode = async (): Promise<void> => {
+    const address = target.trim();
+    if (address === '') {
+      ToastHelper.info(t(kind.emptyTarget));
+      return;
+    }
+    setIsSendingCode(true);
+    try {
+      await kind.sendCode(address);
+      if (!shown.current) return;
+      ToastHelper.success(t('authCodeSent'));
+      startCountdown();
+    } catch (error) {
+      if (shown.current) showFailure(error, t('authSendFail'), '：');
+    } finally {
+      if (shown.current) setIsSendingCode(false);
+    }
+  };
+
+  const handleBind = async (): Promise<void> => {
+    const address = target.trim();
+    const confirmation = code.trim();
+    if (address === '' || confirmation === '') {
+      ToastHelper.info(t('authErrInfo'));
+      return;
+    }
+    setIsSubmitting(true);
+    try {
+      await kind.bind(address, confirmation);
+      if (shown.current) await showSuccessAndClose(t('authBindSuccess'));
+    } catch (error) {
+      if (shown.current) showFailure(error, t('authBindFail'), kind.failureSeparator);
+    } finally {
+      if (shown.current) setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <>
+      <AppBar title={t(kind.title)} />
+      <IonContent className="auth-page" data-testid={kind.testId}>
+        <div className="auth-page__column auth-page__column--bind">
+          <AuthTextField
+            label={t(kind.targetLabel)}
+            value={target}
+            onChange={setTarget}
+            type={kind.targetType}
+            inputMode={kind.targetType}
+            autoComplete={kind.targetType === 'tel' ? 'tel' : 'email'}
+          />
+          <CodeRow
+            code={code}
+            onCodeChange={setCode}
+            inputMode="text"
+            countdown={countdown}
+            sending={isSendingCode}
+            onSend={() => void handleSendCode()}
+            raised
+          />
+          <AuthSubmitButton label={t(kind.title)} busy={isSubmitting} onTap={() => void handleBind()} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
