@@ -180,3 +180,155 @@ test.describe('sign-in by code and password', () => {
     expect(await requests(standIn.url, '/user/email_register')).toHaveLength(1);
   });
 });
+
+test.describe('carrier one-tap login through the browser stand-in', () => {
+  const ready: CarrierLoginScenario = { setupCode: 16000, available: true };
+  const carrierPage = (page: Page) => page.getByTestId('carrier-auth-page');
+  const calls = (page: Page) =>
+    page.evaluate(() => (window.__varnixCarrierLogin?.calls ?? []).map((call) => ({ method: call.method, options: call.options })));
+
+  test('possible here: the authorisation page opens by itself and its login signs in', async ({ page, standIn }) => {
+    await startAsGuest(page, ready);
+    await openLanding(page);
+    await expect(carrierPage(page)).toBeVisible();
+    await expect(page.getByTestId('one-tap-loading')).toHaveText(zh_CN.authOneKeyIng);
+
+    const made = await calls(page);
+    expect(made.map((call) => call.method)).toEqual([
+      'setAuth',
+      'setup',
+      'checkVerifyEnable',
+      'checkVerifyEnable',
+      'setCustomAuthorizationView',
+      'loginAuth',
+    ]);
+    expect(made[0].options).toEqual({ enable: true });
+    expect(made[1].options).toMatchObject({ channel: '6', timeout: 10000, controlWifiSwitch: true });
+    expect(made[5].options).toEqual({ autoDismiss: true, timeout: 10000 });
+    const view = made[4].options as { portrait: { checkbox: { checked: boolean }; agreement: { items: Array<{ url: string }> } }; widgets: Array<{ text: string; left: number }> };
+    expect(view.portrait.checkbox.checked).toBe(true);
+    expect(view.portrait.agreement.items.map((item) => new URL(item.url).pathname)).toEqual([
+      '/static/app/tavlo/userPrivacyPolicy.html',
+      '/static/app/tavlo/userAgreement.html',
+    ]);
+    expect(view.widgets).toMatchObject([{ text: '使用其他登录方式', left: 120 }]);
+
+    await page.getByTestId('carrier-login-button').click();
+    await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
+    const [verify] = await requests(standIn.url, '/user/login_jgtel_verfy');
+    expect(verify.query).toMatchObject({ jgtoken: DEFAULT_CARRIER_TOKEN, channel: '6' });
+    expect((await storedUser(page)).id).toBe(SEED_USER.id);
+  });
+
+  test('"使用其他登录方式" keeps the landing screen; a later close without it leaves the landing screen', async ({ page }) => {
+    await startAsGuest(page, ready);
+    await openLanding(page);
+    await page.getByText('使用其他登录方式').click();
+    await expect(carrierPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('one-tap-loading')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await stack(page)).toEqual(['/home', '/login']);
+
+    // In the register tab the one-tap button is hidden and the buttons read as registration.
+    await page.getByRole('tab', { name: zh_CN.authRegister }).click();
+    await expect(page.getByRole('button', { name: zh_CN.authOneKey })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '通过手机号注册' })).toBeVisible();
+    await page.getByRole('tab', { name: zh_CN.authLogin }).click();
+
+    await page.getByRole('button', { name: zh_CN.authOneKey }).click();
+    await expect(carrierPage(page)).toBeVisible();
+    await page.getByTestId('carrier-close').click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+  });
+
+  test('a token the server refuses shows the failure and keeps the landing screen', async ({ page, standIn }) => {
+    await startAsGuest(page, { ...ready, token: 'forged-token' });
+    await openLanding(page);
+    await page.getByTestId('carrier-login-button').click();
+    await expect(toast(page)).toHaveText(`${zh_CN.authLoginFail}：一键登录失败，请使用其他方式登录`);
+    await expect(page.getByTestId('one-tap-loading')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['/home', '/login']);
+    expect(await requests(standIn.url, '/user/login_jgtel_verfy')).toHaveLength(1);
+  });
+
+  test('another SDK code tells the user to try another way; not possible here shows no one-tap at all', async ({ page }) => {
+    await startAsGuest(page, { ...ready, loginCode: 6001, loginMessage: 'operator error' });
+    await openLanding(page);
+    await expect(toast(page)).toHaveText(zh_CN.authOneKeyFail);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.evaluate(() => {
+      window.__varnixCarrierLogin = { setupCode: 16000, available: false };
+    });
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openLanding(page);
+    await expect.poll(async () => (await calls(page)).map((call) => call.method)).toContain('checkVerifyEnable');
+    await expect(page.getByRole('button', { name: zh_CN.authOneKey })).toHaveCount(0);
+    expect((await calls(page)).map((call) => call.method)).not.toContain('loginAuth');
+  });
+});
+
+test.describe('binding', () => {
+  test('the guard offers the phone binding; once bound it asks no more', async ({ page, standIn }) => {
+    await startAsGuest(page);
+    await expect.poll(() => page.evaluate(() => window.__varnixSignIn !== undefined)).toBe(true);
+    expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(false);
+    await page.getByTestId('phone-required-dialog').getByRole('button', { name: zh_CN.authBindPhone }).click();
+    await expect(page.getByTestId('bind-phone-page')).toBeVisible();
+    await settle(page);
+
+    // A number of another account is refused with the phone screen's separator.
+    await field(page, zh_CN.authPhone).fill(SEED_USER.phone);
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
+    await field(page, zh_CN.authCode).fill(FIXED_TEST_CODE);
+    await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
+    await expect(toast(page).filter({ hasText: `${zh_CN.authBindFail}:该手机号已被其他账号绑定` })).toBeVisible({ timeout: 10_000 });
+
+    await field(page, zh_CN.authPhone).fill('13900003333');
+    await field(page, zh_CN.authCode).fill('');
+    await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
+    await expect(toast(page).filter({ hasText: zh_CN.authErrInfo })).toBeVisible({ timeout: 10_000 });
+    // The countdown of the first number still runs: a new code comes after it.
+    await page.evaluate(() => fetch('/user/login_smscode?telephone=13900003333'));
+    await field(page, zh_CN.authCode).fill(FIXED_TEST_CODE);
+    await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
+    await expectSignedInOnHome(page, zh_CN.authBindSuccess);
+
+    expect((await storedUser(page)).phone).toBe('13900003333');
+    expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(true);
+    await expect(page.getByTestId('phone-required-dialog')).toHaveCount(0);
+    expect(await requests(standIn.url, '/tavlo/user/profile')).toHaveLength(1);
+  });
+
+  test('an e-mail binding failure uses the full-width colon', async ({ page }) => {
+    await startAsGuest(page);
+    await expect.poll(() => page.evaluate(() => window.__varnixSignIn !== undefined)).toBe(true);
+    await page.evaluate(() => window.__varnixSignIn?.openBindEmail());
+    await expect(page.getByTestId('bind-email-page')).toBeVisible();
+    await field(page, zh_CN.authEmail).fill('someone@varnix.test');
+    await field(page, zh_CN.authCode).fill('999999');
+    await page.getByRole('button', { name: zh_CN.authBindEmail, exact: true }).click();
+    await expect(toast(page)).toHaveText(`${zh_CN.authBindFail}：验证码错误或已过期`);
+  });
+});
+
+test('an expired session signs in again and lands on the main page', async ({ page, standIn }) => {
+  await startAsGuest(page);
+  await control(standIn.url, 'POST', '/__test/faults', { path: '/image/getJsonByName/zimrel-update-version', status: 401, times: 1 });
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  // Nothing lies below: no back arrow.
+  await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
+  await field(page, zh_CN.authEmail).fill(SEED_USER.email);
+  await field(page, zh_CN.authPassword).fill(SEED_USER.password);
+  await page.getByTestId('agreement-box').check();
+  await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+  await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
+  expect((await storedUser(page)).id).toBe(SEED_USER.id);
+});

@@ -55,7 +55,7 @@ export class AppServicesBinding {
 
     Get.put(NotesController, new NotesController(), { permanent: true });
 
-    // Browser tests reach the folder picker through this until a page offers it; loaded apart from the start.
+    // Browser tests reach the folder picker and the binding through these until pages offer them; loaded apart from the start.
     if (Platform.isAutomatedBrowser()) {
       void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
         FolderDialogsBrowserHook.install(),
@@ -63,6 +63,7 @@ export class AppServicesBinding {
       void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
         PlaceAndReminderBrowserHook.install(),
       );
+      void import('../../presentation/pages/auth/SignInBrowserHook').then(({ SignInBrowserHook }) => SignInBrowserHook.install());
     }
   }
 }

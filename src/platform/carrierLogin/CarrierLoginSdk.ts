@@ -16,8 +16,10 @@ export const VarnixCarrierLogin = registerPlugin<CarrierLoginPlugin>('VarnixCarr
 });
 
 /**
- * The SDK as the sign-in calls it. The SDK keeps one set-up listener and one listener per custom widget: setting
- * one replaces the earlier one, so a new landing screen takes over from the last.
+ * The SDK as the sign-in calls it. Calls reach the plugin in the order they are made (the plugin's proxy may
+ * otherwise reorder calls made while it loads, and the set-up listener must be in place before the set-up). The
+ * SDK keeps one set-up listener and one listener per custom widget: setting one replaces the earlier one, so a new
+ * landing screen takes over from the last.
  */
 export class CarrierLoginSdk {
   private static readonly wrappers = new WeakMap<CarrierLoginPlugin, CarrierLoginSdk>();
@@ -25,6 +27,8 @@ export class CarrierLoginSdk {
   private setupHandle: Promise<PluginListenerHandle> | null = null;
   private widgetHandle: Promise<PluginListenerHandle> | null = null;
   private readonly widgetListeners = new Map<string, () => void>();
+  /** Settles when the last call made has ended (a login: when it has been handed over). */
+  private tail: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly plugin: CarrierLoginPlugin) {}
 
@@ -39,22 +43,22 @@ export class CarrierLoginSdk {
   }
 
   setAuth(enable: boolean): Promise<void> {
-    return this.plugin.setAuth({ enable });
+    return this.inOrder(() => this.plugin.setAuth({ enable }));
   }
 
   setSetupListener(listener: (event: CarrierSetupEvent) => void): void {
     const previous = this.setupHandle;
-    this.setupHandle = this.plugin.addListener('setupResult', listener);
+    this.setupHandle = this.inOrder(() => this.plugin.addListener('setupResult', listener));
     void previous?.then((handle) => handle.remove()).catch(ignore);
     this.setupHandle.catch(ignore);
   }
 
   setup(options: { appKey: string; channel: string; timeout: number; controlWifiSwitch: boolean }): Promise<void> {
-    return this.plugin.setup(options);
+    return this.inOrder(() => this.plugin.setup(options));
   }
 
   checkVerifyEnable(): Promise<{ result: boolean }> {
-    return this.plugin.checkVerifyEnable();
+    return this.inOrder(() => this.plugin.checkVerifyEnable());
   }
 
   setCustomAuthorizationView(options: {
@@ -63,23 +67,34 @@ export class CarrierLoginSdk {
     landscape: CarrierAuthPageConfig;
     widgets: CarrierCustomWidget[];
   }): Promise<void> {
-    return this.plugin.setCustomAuthorizationView(options);
+    return this.inOrder(() => this.plugin.setCustomAuthorizationView(options));
   }
 
   setCustomWidgetTapListener(widgetId: string, listener: () => void): void {
     this.widgetListeners.set(widgetId, listener);
-    this.widgetHandle ??= this.plugin.addListener('customWidgetTap', ({ widgetId: tapped }) => {
-      this.widgetListeners.get(tapped)?.();
-    });
+    this.widgetHandle ??= this.inOrder(() =>
+      this.plugin.addListener('customWidgetTap', ({ widgetId: tapped }) => {
+        this.widgetListeners.get(tapped)?.();
+      }),
+    );
     this.widgetHandle.catch(ignore);
   }
 
+  /** Later calls wait only until the login is under way: closing the page must not wait for its end. */
   loginAuth(options: { autoDismiss: boolean; timeout: number }): Promise<CarrierLoginResult> {
-    return this.plugin.loginAuth(options);
+    const started = this.tail.then(() => ({ result: this.plugin.loginAuth(options) }));
+    this.tail = started.catch(ignore);
+    return started.then(({ result }) => result);
   }
 
   dismissLoginAuthActivity(): Promise<void> {
-    return this.plugin.dismissLoginAuthActivity();
+    return this.inOrder(() => this.plugin.dismissLoginAuthActivity());
+  }
+
+  private inOrder<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(call);
+    this.tail = result.catch(ignore);
+    return result;
   }
 }
 
