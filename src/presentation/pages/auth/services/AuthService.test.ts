@@ -6,13 +6,15 @@ import { NetworkException } from '../../../../core/network/NetworkException';
 import { UserModel } from '../../../../data/models/UserModel';
 import { Get } from '../../../../platform/container/Container';
 import { AuthService as SessionAuthService } from '../../../../services/AuthService';
+import { RecordingSink } from '../../../../testing/RecordingSink';
 import { rejectionOf } from '../../../../testing/rejectionOf';
 import { StandInServer } from '../../../../testing/StandInServer';
 import { TestDevice } from '../../../../testing/TestDevice';
 import { AuthService } from './AuthService';
 
 const server = StandInServer.inTests();
-const device = TestDevice.inTests(server);
+const log = new RecordingSink();
+const device = TestDevice.inTests(server, { log });
 let session: SessionAuthService;
 
 /** The session as a guest leaves it: the guest user, logged in, the guest flag set. */
@@ -86,6 +88,19 @@ describe('the sign-in AuthService', () => {
     const bound = await rejectionOf(AuthService.instance.bindPhone(SEED_USER.phone, FIXED_TEST_CODE));
     expect((bound as NetworkException).message).toBe('该手机号已被其他账号绑定');
     expect(session.currentUser).toBe(guest);
+  });
+
+  it('logs no code, password or token of a sign-in, not even in a development build', async () => {
+    log.lines.length = 0;
+    await AuthService.instance.requestPhoneCode('13900000006');
+    const phoneUser = await AuthService.instance.signInWithPhoneCode('13900000006', FIXED_TEST_CODE);
+    await AuthService.instance.signInWithEmailPassword(SEED_USER.email, SEED_USER.password);
+    await AuthService.instance.signInWithOneKeyLogin(DEFAULT_CARRIER_TOKEN);
+    expect(log.lines.length).toBeGreaterThan(0);
+    for (const secret of [FIXED_TEST_CODE, SEED_USER.password, DEFAULT_CARRIER_TOKEN, device.token ?? 'no token']) {
+      expect(log.text).not.toContain(secret);
+    }
+    expect(phoneUser.phone).toBe('13900000006');
   });
 
   it('signs in without a session service, quietly', async () => {
