@@ -5,6 +5,7 @@ import { DEFAULT_CARRIER_TOKEN } from '../server/routes/users';
 import { SEED_USER } from '../server/stores/users';
 import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
 import type { CarrierLoginScenario } from '../src/platform/carrierLogin/CarrierLoginScenario';
+import { control, openRoute, routeNames, startAsReturningUser } from './appSession';
 
 interface LoggedRequest {
   method: string;
@@ -12,42 +13,26 @@ interface LoggedRequest {
   query: Record<string, string>;
 }
 
-async function control(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { data: unknown }).data;
+async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
+  const response = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: LoggedRequest[] }).data;
 }
-
-const settings = (url: string, patch: Record<string, unknown>) => control(url, 'POST', '/__test/settings', patch);
-const requests = async (url: string, path: string) =>
-  (await control(url, 'GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[];
 
 /** A returning guest on the main page, with `scenario` for the carrier SDK's stand-in. */
 async function startAsGuest(page: Page, scenario: CarrierLoginScenario = {}): Promise<void> {
   await page.addInitScript((carrier) => {
-    if (sessionStorage.getItem('signin-seeded') === null) {
-      sessionStorage.setItem('signin-seeded', '1');
-      localStorage.setItem('varnix:is_privacy_agreed', 'true');
-      localStorage.setItem('varnix:is_first_launch', 'false');
-    }
     window.__varnixCarrierLogin = carrier;
   }, scenario);
-  await page.goto('/');
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBeNull();
+  await startAsReturningUser(page);
 }
 
 async function openLanding(page: Page): Promise<void> {
-  await page.evaluate(() => window.__varnixRoutes?.toNamed('/login'));
+  await openRoute(page, '/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await settle(page);
 }
 
-const stack = (page: Page) => page.evaluate(() => window.__varnixRoutes?.stack().map((r) => r.name));
+const stack = routeNames;
 
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('varnix:user_info') ?? '"{}"') as string) as Record<string, unknown>);
@@ -68,7 +53,7 @@ function field(page: Page, label: string) {
 const toast = (page: Page) => page.getByTestId('toast');
 
 test.describe('sign-in by code and password', () => {
-  test('SMS code: the code is sent, the button counts down, and the sign-in returns to the main page', async ({ page, standIn }) => {
+  test('SMS code: the code is sent, the button counts down, and the sign-in returns to the main page', async ({ page }) => {
     await startAsGuest(page);
     await openLanding(page);
     await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
@@ -80,7 +65,7 @@ test.describe('sign-in by code and password', () => {
     await expect(toast(page)).toHaveText(zh_CN.authCodeSent);
     await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
     await expect(page.getByTestId('send-code')).toBeDisabled();
-    const [codeRequest] = await requests(standIn.url, '/user/login_smscode');
+    const [codeRequest] = await requests(page, '/user/login_smscode');
     expect(codeRequest.query.telephone).toBe('13900001111');
 
     await field(page, zh_CN.authCode).fill(` ${FIXED_TEST_CODE} `);
@@ -91,10 +76,10 @@ test.describe('sign-in by code and password', () => {
     const user = await storedUser(page);
     expect(user.phone).toBe('13900001111');
     expect(user).not.toHaveProperty('token');
-    expect(await requests(standIn.url, '/user/login_telephone')).toHaveLength(1);
+    expect(await requests(page, '/user/login_telephone')).toHaveLength(1);
   });
 
-  test('an unticked agreement box stops before any request, even with empty inputs; a wrong code shows the server text', async ({ page, standIn }) => {
+  test('an unticked agreement box stops before any request, even with empty inputs; a wrong code shows the server text', async ({ page }) => {
     await startAsGuest(page);
     await openLanding(page);
     await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
@@ -103,7 +88,7 @@ test.describe('sign-in by code and password', () => {
     await field(page, zh_CN.authPhone).fill('13900001111');
     await field(page, zh_CN.authCode).fill('000000');
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
-    expect(await requests(standIn.url, '/user/login_telephone')).toHaveLength(0);
+    expect(await requests(page, '/user/login_telephone')).toHaveLength(0);
 
     await page.getByTestId('agreement-box').check();
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
@@ -112,8 +97,8 @@ test.describe('sign-in by code and password', () => {
     await expect(field(page, zh_CN.authCode)).toHaveValue('000000');
   });
 
-  test('a refused code request shows the refusal and starts no countdown', async ({ page, standIn }) => {
-    await settings(standIn.url, { codeRequestRefusal: '发送过于频繁，请稍后再试' });
+  test('a refused code request shows the refusal and starts no countdown', async ({ page }) => {
+    await control(page, '/__test/settings', { codeRequestRefusal: '发送过于频繁，请稍后再试' });
     await startAsGuest(page);
     await openLanding(page);
     await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
@@ -128,7 +113,7 @@ test.describe('sign-in by code and password', () => {
     { account: SEED_USER.email, method: '/user/email_login' },
     { account: SEED_USER.username, method: '/user/user_login_api' },
   ]) {
-    test(`password sign-in with "${account}" goes to ${method}`, async ({ page, standIn }) => {
+    test(`password sign-in with "${account}" goes to ${method}`, async ({ page }) => {
       await startAsGuest(page);
       await openLanding(page);
       await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
@@ -139,7 +124,7 @@ test.describe('sign-in by code and password', () => {
       await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
       await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
       expect((await storedUser(page)).id).toBe(SEED_USER.id);
-      expect(await requests(standIn.url, method)).toHaveLength(1);
+      expect(await requests(page, method)).toHaveLength(1);
     });
   }
 
@@ -159,7 +144,7 @@ test.describe('sign-in by code and password', () => {
     await expect(password).toHaveValue('wrong-password');
   });
 
-  test('registration by e-mail: code, countdown, new account', async ({ page, standIn }) => {
+  test('registration by e-mail: code, countdown, new account', async ({ page }) => {
     await startAsGuest(page);
     await openLanding(page);
     await page.getByRole('tab', { name: zh_CN.authRegister }).click();
@@ -177,7 +162,7 @@ test.describe('sign-in by code and password', () => {
     await page.getByRole('button', { name: zh_CN.authRegister, exact: true }).click();
     await expectSignedInOnHome(page, zh_CN.authRegisterSuccess);
     expect((await storedUser(page)).email).toBe('new@varnix.test');
-    expect(await requests(standIn.url, '/user/email_register')).toHaveLength(1);
+    expect(await requests(page, '/user/email_register')).toHaveLength(1);
   });
 });
 
@@ -187,7 +172,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
   const calls = (page: Page) =>
     page.evaluate(() => (window.__varnixCarrierLogin?.calls ?? []).map((call) => ({ method: call.method, options: call.options })));
 
-  test('possible here: the authorisation page opens by itself and its login signs in', async ({ page, standIn }) => {
+  test('possible here: the authorisation page opens by itself and its login signs in', async ({ page }) => {
     await startAsGuest(page, ready);
     await openLanding(page);
     await expect(carrierPage(page)).toBeVisible();
@@ -215,7 +200,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
 
     await page.getByTestId('carrier-login-button').click();
     await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
-    const [verify] = await requests(standIn.url, '/user/login_jgtel_verfy');
+    const [verify] = await requests(page, '/user/login_jgtel_verfy');
     expect(verify.query).toMatchObject({ jgtoken: DEFAULT_CARRIER_TOKEN, channel: '6' });
     expect((await storedUser(page)).id).toBe(SEED_USER.id);
   });
@@ -242,14 +227,14 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
     await expect.poll(() => stack(page)).toEqual(['/home']);
   });
 
-  test('a token the server refuses shows the failure and keeps the landing screen', async ({ page, standIn }) => {
+  test('a token the server refuses shows the failure and keeps the landing screen', async ({ page }) => {
     await startAsGuest(page, { ...ready, token: 'forged-token' });
     await openLanding(page);
     await page.getByTestId('carrier-login-button').click();
     await expect(toast(page)).toHaveText(`${zh_CN.authLoginFail}：一键登录失败，请使用其他方式登录`);
     await expect(page.getByTestId('one-tap-loading')).toHaveCount(0);
     expect(await stack(page)).toEqual(['/home', '/login']);
-    expect(await requests(standIn.url, '/user/login_jgtel_verfy')).toHaveLength(1);
+    expect(await requests(page, '/user/login_jgtel_verfy')).toHaveLength(1);
   });
 
   test('another SDK code tells the user to try another way; not possible here shows no one-tap at all', async ({ page }) => {
@@ -271,7 +256,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
 });
 
 test.describe('binding', () => {
-  test('the guard offers the phone binding; once bound it asks no more', async ({ page, standIn }) => {
+  test('the guard offers the phone binding; once bound it asks no more', async ({ page }) => {
     await startAsGuest(page);
     await expect.poll(() => page.evaluate(() => window.__varnixSignIn !== undefined)).toBe(true);
     expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(false);
@@ -300,7 +285,7 @@ test.describe('binding', () => {
     expect((await storedUser(page)).phone).toBe('13900003333');
     expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(true);
     await expect(page.getByTestId('phone-required-dialog')).toHaveCount(0);
-    expect(await requests(standIn.url, '/tavlo/user/profile')).toHaveLength(1);
+    expect(await requests(page, '/tavlo/user/profile')).toHaveLength(1);
   });
 
   test('an e-mail binding failure uses the full-width colon', async ({ page }) => {
@@ -315,9 +300,9 @@ test.describe('binding', () => {
   });
 });
 
-test('an expired session signs in again and lands on the main page', async ({ page, standIn }) => {
+test('an expired session signs in again and lands on the main page', async ({ page }) => {
   await startAsGuest(page);
-  await control(standIn.url, 'POST', '/__test/faults', { path: '/image/getJsonByName/zimrel-update-version', status: 401, times: 1 });
+  await control(page, '/__test/faults', { path: '/image/getJsonByName/zimrel-update-version', status: 401, times: 1 });
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/login']);

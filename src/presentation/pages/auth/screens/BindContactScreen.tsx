@@ -6,7 +6,7 @@ import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import type { UserModel } from '../../../../data/models/UserModel';
 import { AppBar } from '../../../widgets/common/AppBar';
 import { showFailure } from '../authNotices';
-import { useCodeCountdown, useShown } from '../screenHooks';
+import { useCodeRequest, useSubmission } from '../screenHooks';
 import { AuthService } from '../services/AuthService';
 import { showSuccessAndClose } from '../showSuccessAndClose';
 import { AuthSubmitButton } from '../widgets/AuthSubmitButton';
@@ -52,48 +52,30 @@ export const BIND_EMAIL: BindContactKind = {
 /** Binds a phone number or an e-mail address, confirmed by a code, to the signed-in account. */
 export function BindContactScreen({ kind }: { kind: BindContactKind }) {
   const { t } = useTranslation();
-  const shown = useShown();
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
-  const [isSendingCode, setIsSendingCode] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const { countdown, startCountdown } = useCodeCountdown();
+  const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    emptyTarget: t(kind.emptyTarget),
+    codeSent: t('authCodeSent'),
+    sendFailed: t('authSendFail'),
+    failureSeparator: '：',
+  });
+  const { isSubmitting, shown, submit } = useSubmission();
 
-  const handleSendCode = async (): Promise<void> => {
-    const address = target.trim();
-    if (address === '') {
-      ToastHelper.info(t(kind.emptyTarget));
-      return;
-    }
-    setIsSendingCode(true);
-    try {
-      await kind.sendCode(address);
-      if (!shown.current) return;
-      ToastHelper.success(t('authCodeSent'));
-      startCountdown();
-    } catch (error) {
-      if (shown.current) showFailure(error, t('authSendFail'), '：');
-    } finally {
-      if (shown.current) setIsSendingCode(false);
-    }
-  };
-
-  const handleBind = async (): Promise<void> => {
+  const handleBind = (): void => {
     const address = target.trim();
     const confirmation = code.trim();
     if (address === '' || confirmation === '') {
       ToastHelper.info(t('authErrInfo'));
       return;
     }
-    setIsSubmitting(true);
-    try {
-      await kind.bind(address, confirmation);
-      if (shown.current) await showSuccessAndClose(t('authBindSuccess'));
-    } catch (error) {
-      if (shown.current) showFailure(error, t('authBindFail'), kind.failureSeparator);
-    } finally {
-      if (shown.current) setIsSubmitting(false);
-    }
+    void submit(
+      async () => {
+        await kind.bind(address, confirmation);
+        if (shown.current) await showSuccessAndClose(t('authBindSuccess'));
+      },
+      (error) => showFailure(error, t('authBindFail'), kind.failureSeparator),
+    );
   };
 
   return (
@@ -115,10 +97,10 @@ export function BindContactScreen({ kind }: { kind: BindContactKind }) {
             inputMode="text"
             countdown={countdown}
             sending={isSendingCode}
-            onSend={() => void handleSendCode()}
+            onSend={() => void requestCode(target, kind.sendCode)}
             raised
           />
-          <AuthSubmitButton label={t(kind.title)} busy={isSubmitting} onTap={() => void handleBind()} />
+          <AuthSubmitButton label={t(kind.title)} busy={isSubmitting} onTap={handleBind} />
         </div>
       </IonContent>
     </>

@@ -9,7 +9,7 @@ import { AppBar } from '../../../widgets/common/AppBar';
 import { readIsRegister } from '../AuthScreenRoutes';
 import { isEmailAddress } from '../accountKind';
 import { showFailure } from '../authNotices';
-import { useCodeCountdown, useShown } from '../screenHooks';
+import { useCodeRequest, useSubmission } from '../screenHooks';
 import { AuthService } from '../services/AuthService';
 import { showSuccessAndClose } from '../showSuccessAndClose';
 import { AgreementRow } from '../widgets/AgreementRow';
@@ -25,40 +25,25 @@ import '../auth.css';
 export function EmailLoginScreen() {
   const isRegister = readIsRegister(useRoute().args);
   const { t } = useTranslation();
-  const shown = useShown();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [isSendingCode, setIsSendingCode] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const { countdown, startCountdown } = useCodeCountdown();
+  const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    emptyTarget: t('authErrEmail'),
+    codeSent: t('authCodeSent'),
+    sendFailed: t('authSendFail'),
+    failureSeparator: '：',
+  });
+  const { isSubmitting, shown, submit } = useSubmission();
 
-  const handleSendCode = async (): Promise<void> => {
-    const email = account.trim();
-    if (email === '') {
-      ToastHelper.info(t('authErrEmail'));
-      return;
-    }
-    setIsSendingCode(true);
-    try {
-      await AuthService.instance.sendEmailVerificationCode(email);
-      if (!shown.current) return;
-      ToastHelper.success(t('authCodeSent'));
-      startCountdown();
-    } catch (error) {
-      if (shown.current) showFailure(error, t('authSendFail'), '：');
-    } finally {
-      if (shown.current) setIsSendingCode(false);
-    }
-  };
-
-  const handleContinue = async (): Promise<void> => {
+  const handleContinue = (): void => {
     if (!agreed) {
       ToastHelper.info(t('authErrAgree'));
       return;
     }
+    // Passwords are trimmed too: blanks at either end are never sent.
     const name = account.trim();
     const secret = password.trim();
     if (name === '' || secret === '') {
@@ -70,27 +55,26 @@ export function EmailLoginScreen() {
       ToastHelper.info(t('authErrEmailCode'));
       return;
     }
-    setIsSubmitting(true);
-    try {
-      if (isRegister) {
-        await AuthService.instance.registerWithEmail(name, secret, emailCode);
-        AnalyticsService.registerSuccess();
-        if (shown.current) await showSuccessAndClose(t('authRegisterSuccess'));
-        return;
-      }
-      if (isEmailAddress(name)) {
-        await AuthService.instance.signInWithEmailPassword(name, secret);
-        AnalyticsService.loginSuccess('email');
-      } else {
-        await AuthService.instance.signInWithUsername(name, secret);
-        AnalyticsService.loginSuccess('username');
-      }
-      if (shown.current) await showSuccessAndClose(t('authLoginSuccess'));
-    } catch (error) {
-      if (shown.current) showFailure(error, t('authLoginFail'), ':');
-    } finally {
-      if (shown.current) setIsSubmitting(false);
-    }
+    void submit(
+      async () => {
+        if (isRegister) {
+          // The account is sent as the address as it stands: the pattern only tells sign-ins apart.
+          await AuthService.instance.registerWithEmail(name, secret, emailCode);
+          AnalyticsService.registerSuccess();
+          if (shown.current) await showSuccessAndClose(t('authRegisterSuccess'));
+          return;
+        }
+        if (isEmailAddress(name)) {
+          await AuthService.instance.signInWithEmailPassword(name, secret);
+          AnalyticsService.loginSuccess('email');
+        } else {
+          await AuthService.instance.signInWithUsername(name, secret);
+          AnalyticsService.loginSuccess('username');
+        }
+        if (shown.current) await showSuccessAndClose(t('authLoginSuccess'));
+      },
+      (error) => showFailure(error, t('authLoginFail'), ':'),
+    );
   };
 
   const eye = (
@@ -121,7 +105,7 @@ export function EmailLoginScreen() {
               inputMode="text"
               countdown={countdown}
               sending={isSendingCode}
-              onSend={() => void handleSendCode()}
+              onSend={() => void requestCode(account, (email) => AuthService.instance.sendEmailVerificationCode(email))}
             />
           )}
           <AuthTextField
@@ -136,7 +120,7 @@ export function EmailLoginScreen() {
           <AuthSubmitButton
             label={isRegister ? t('authRegister') : t('authLogin')}
             busy={isSubmitting}
-            onTap={() => void handleContinue()}
+            onTap={handleContinue}
           />
         </div>
       </IonContent>

@@ -7,7 +7,7 @@ import { AnalyticsService } from '../../../../services/AnalyticsService';
 import { AppBar } from '../../../widgets/common/AppBar';
 import { readIsRegister } from '../AuthScreenRoutes';
 import { showFailure } from '../authNotices';
-import { useCodeCountdown, useShown } from '../screenHooks';
+import { useCodeRequest, useSubmission } from '../screenHooks';
 import { AuthService } from '../services/AuthService';
 import { showSuccessAndClose } from '../showSuccessAndClose';
 import { AgreementRow } from '../widgets/AgreementRow';
@@ -23,34 +23,19 @@ import '../auth.css';
 export function PhoneLoginScreen() {
   const isRegister = readIsRegister(useRoute().args);
   const { t } = useTranslation();
-  const shown = useShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [isSendingCode, setIsSendingCode] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const { countdown, startCountdown } = useCodeCountdown();
+  const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    emptyTarget: t('authErrPhone'),
+    codeSent: t('authCodeSent'),
+    sendFailed: t('authSendFail'),
+    failureSeparator: ':',
+  });
+  const { isSubmitting, shown, submit } = useSubmission();
 
-  const handleSendCode = async (): Promise<void> => {
-    const number = phone.trim();
-    if (number === '') {
-      ToastHelper.info(t('authErrPhone'));
-      return;
-    }
-    setIsSendingCode(true);
-    try {
-      await AuthService.instance.requestPhoneCode(number);
-      if (!shown.current) return;
-      ToastHelper.success(t('authCodeSent'));
-      startCountdown();
-    } catch (error) {
-      if (shown.current) showFailure(error, t('authSendFail'), ':');
-    } finally {
-      if (shown.current) setIsSendingCode(false);
-    }
-  };
-
-  const handleContinue = async (): Promise<void> => {
+  const handleContinue = (): void => {
+    // The agreement comes first, even before empty inputs.
     if (!agreed) {
       ToastHelper.info(t('authErrAgree'));
       return;
@@ -61,16 +46,14 @@ export function PhoneLoginScreen() {
       ToastHelper.info(t('authErrPhoneCode'));
       return;
     }
-    setIsSubmitting(true);
-    try {
-      await AuthService.instance.signInWithPhoneCode(number, smsCode);
-      AnalyticsService.loginSuccess('phone');
-      if (shown.current) await showSuccessAndClose(t('authLoginSuccess'));
-    } catch (error) {
-      if (shown.current) showFailure(error);
-    } finally {
-      if (shown.current) setIsSubmitting(false);
-    }
+    void submit(
+      async () => {
+        await AuthService.instance.signInWithPhoneCode(number, smsCode);
+        AnalyticsService.loginSuccess('phone');
+        if (shown.current) await showSuccessAndClose(t('authLoginSuccess'));
+      },
+      (error) => showFailure(error),
+    );
   };
 
   return (
@@ -87,14 +70,10 @@ export function PhoneLoginScreen() {
             inputMode="numeric"
             countdown={countdown}
             sending={isSendingCode}
-            onSend={() => void handleSendCode()}
+            onSend={() => void requestCode(phone, (number) => AuthService.instance.requestPhoneCode(number))}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
-          <AuthSubmitButton
-            label={isRegister ? t('authRegister') : t('authLogin')}
-            busy={isSubmitting}
-            onTap={() => void handleContinue()}
-          />
+          <AuthSubmitButton label={isRegister ? t('authRegister') : t('authLogin')} busy={isSubmitting} onTap={handleContinue} />
         </div>
       </IonContent>
     </>
