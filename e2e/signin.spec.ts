@@ -288,15 +288,21 @@ test.describe('binding', () => {
     expect(await requests(page, '/tavlo/user/profile')).toHaveLength(1);
   });
 
-  test('an e-mail binding failure uses the full-width colon', async ({ page }) => {
+  test('from the settings page: an e-mail binding failure uses the full-width colon, a binding returns to the main page', async ({ page }) => {
     await startAsGuest(page);
-    await expect.poll(() => page.evaluate(() => window.__varnixSignIn !== undefined)).toBe(true);
-    await page.evaluate(() => window.__varnixSignIn?.openBindEmail());
+    await openRoute(page, '/settings');
+    await page.getByRole('button', { name: new RegExp(zh_CN.settingsEmail) }).click();
     await expect(page.getByTestId('bind-email-page')).toBeVisible();
     await field(page, zh_CN.authEmail).fill('someone@varnix.test');
     await field(page, zh_CN.authCode).fill('999999');
     await page.getByRole('button', { name: zh_CN.authBindEmail, exact: true }).click();
     await expect(toast(page)).toHaveText(`${zh_CN.authBindFail}：验证码错误或已过期`);
+
+    await page.getByTestId('send-code').click();
+    await field(page, zh_CN.authCode).fill(FIXED_TEST_CODE);
+    await page.getByRole('button', { name: zh_CN.authBindEmail, exact: true }).click();
+    await expectSignedInOnHome(page, zh_CN.authBindSuccess);
+    expect((await storedUser(page)).email).toBe('someone@varnix.test');
   });
 });
 

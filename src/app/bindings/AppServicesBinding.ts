@@ -55,7 +55,7 @@ export class AppServicesBinding {
 
     Get.put(NotesController, new NotesController(), { permanent: true });
 
-    // Browser tests reach the folder picker and the binding through these until pages offer them; loaded apart from the start.
+    // Browser tests reach what no page offers yet through these hooks; loaded apart from the start.
     if (Platform.isAutomatedBrowser()) {
       void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
         FolderDialogsBrowserHook.install(),
