@@ -129,11 +129,15 @@ test.describe('settings', () => {
     expect(await routeNames(page)).toEqual(['/home']);
   });
 
-  test('the version row checks for updates: up to date, or the update dialog', async ({ page }) => {
+  test('the version row checks for updates: up to date, a failed check, or the update dialog', async ({ page }) => {
     await startAsReturningUser(page);
     await openSettings(page);
     await row(page, zh_CN.settingsVersion).click();
     await expect(page.getByText(zh_CN.settingsUpToDate)).toBeVisible();
+
+    await control(page, '/__test/faults', { path: '/image/getJsonByName/varnix-update-version', badBody: 'not json', times: 1 });
+    await row(page, zh_CN.settingsVersion).click();
+    await expect(page.getByText(zh_CN.settingsCheckUpdateFail)).toBeVisible();
 
     await control(page, '/__test/settings', { updateVersion: '2.0.0' });
     await row(page, zh_CN.settingsVersion).click();
