@@ -66,7 +66,9 @@ function styleMark(key: StyleKey) {
     renderHTML({ mark }): DOMOutputSpec {
       const v = mark.attrs.v as StoredValue;
       const look = looks[key](v);
-      const attrs: Record<string, string> = { ...look.attrs, [domName]: stringifyStored(v) };
+      // A tag says "true" by itself; any other value goes along as stored JSON.
+      const attrs: Record<string, string> = { ...look.attrs };
+      if (!(v === true && look.tag !== undefined && htmlTags[key] !== undefined)) attrs[domName] = stringifyStored(v);
       if (look.style) attrs.style = look.style;
       return [look.tag ?? 'span', attrs, 0];
     },

@@ -1,7 +1,7 @@
 import { Node, mergeAttributes } from '@tiptap/core';
 import { todoToggle } from './todoToggle';
-import { depthAttribute, storedAttribute } from './blockAttributes';
-import { storedNumber, type StoredObject } from './storedJson';
+import { depthAttribute, isEmptyList, storedAttribute } from './blockAttributes';
+import { isStoredObject, storedNumber, type StoredObject, type StoredValue } from './storedJson';
 
 /** The stored types that hold text, each its own node named after the type. */
 export const TEXT_BLOCK_TYPES = ['paragraph', 'heading', 'bulleted_list', 'numbered_list', 'todo_list', 'quote'] as const;
@@ -26,9 +26,9 @@ function textBlock(
     addAttributes() {
       return {
         ...depthAttribute,
-        data: storedAttribute('data', () => ({ delta: null })),
+        data: storedAttribute('data', () => ({ delta: null }), isPlainTextData),
         hasDelta: { default: true, keepOnSplit: false, rendered: false },
-        extra: storedAttribute('extra', () => []),
+        extra: storedAttribute('extra', () => [], isEmptyList),
       };
     },
     parseHTML() {
@@ -66,3 +66,10 @@ export const TodoList = textBlock('todo_list', () => 'div', [], (data) => ({ 'da
   },
 });
 export const Quote = textBlock('quote', () => 'blockquote', ['blockquote']);
+
+/** Data holding only the text, as almost every block's does. */
+function isPlainTextData(value: StoredValue): boolean {
+  if (!isStoredObject(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === 'delta' && value.delta === null;
+}

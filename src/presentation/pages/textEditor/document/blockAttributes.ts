@@ -23,10 +23,9 @@ export const depthAttribute: Attributes = {
     default: 0,
     keepOnSplit: true,
     parseHTML: (element) => Number(element.getAttribute('data-depth') ?? 0) || 0,
-    renderHTML: (attrs) => ({
-      'data-depth': String(attrs.depth),
-      style: `--block-depth: ${Number(attrs.depth)}`,
-    }),
+    // The top level, nearly every block, is drawn without attributes: a long note has thousands of them.
+    renderHTML: (attrs) =>
+      Number(attrs.depth) === 0 ? {} : { 'data-depth': String(attrs.depth), style: `--block-depth: ${Number(attrs.depth)}` },
   },
 };
 
@@ -34,8 +33,12 @@ export const depthAttribute: Attributes = {
  * An attribute copied through the clipboard as stored JSON in a `data-` attribute, so a block pasted back into
  * the editor keeps its numbers and keys.
  */
-export function storedAttribute(name: string, fallback: () => StoredValue): Attributes[string] {
-  const domName = `data-${name.toLowerCase()}`;
+export function storedAttribute(
+  name: string,
+  fallback: () => StoredValue,
+  isFallback: (value: StoredValue) => boolean = () => false,
+): Attributes[string] {
+  const domName = `data-stored-${name.toLowerCase()}`;
   return {
     default: fallback(),
     keepOnSplit: false,
@@ -48,7 +51,7 @@ export function storedAttribute(name: string, fallback: () => StoredValue): Attr
         return fallback();
       }
     },
-    renderHTML: (attrs) => ({ [domName]: stringifyStored(attrs[name] as StoredValue) }),
+    renderHTML: (attrs) => (isFallback(attrs[name] as StoredValue) ? {} : { [domName]: stringifyStored(attrs[name] as StoredValue) }),
   };
 }
 
@@ -57,6 +60,10 @@ export function atomBlockAttributes(): Attributes {
   return {
     ...depthAttribute,
     data: storedAttribute('data', () => ({})),
-    extra: storedAttribute('extra', () => []),
+    extra: storedAttribute('extra', () => [], isEmptyList),
   };
+}
+
+export function isEmptyList(value: StoredValue): boolean {
+  return Array.isArray(value) && value.length === 0;
 }
