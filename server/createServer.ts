@@ -5,6 +5,7 @@ import { fail } from './envelope';
 import { registerFaultInjection } from './faults';
 import { loggerOptions, type LogDestination } from './logging';
 import { registerRequestLog } from './requestLog';
+import { registerAmapRoutes } from './routes/amap';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFolderRoutes } from './routes/folders';
 import { registerInviteRoutes } from './routes/invites';
@@ -39,6 +40,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerUserRoutes,
   registerWallRoutes,
   registerUploadRoutes,
+  registerAmapRoutes,
   registerTestEchoRoutes,
 ];
 

@@ -12,6 +12,7 @@ import { FakePhotoAlbum } from './album/FakePhotoAlbum';
 import { WebHttpTransport } from './http/WebHttpTransport';
 import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificationClient';
 import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
+import { FakeGeolocationSource } from './geolocation/FakeGeolocationSource';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -30,5 +31,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     http: overrides.http ?? new WebHttpTransport(),
     notifications: overrides.notifications ?? new FakeLocalNotificationClient(),
     carrierLogin: overrides.carrierLogin ?? new FakeCarrierLogin(),
+    geolocation: overrides.geolocation ?? new FakeGeolocationSource(),
   };
 }

@@ -26,6 +26,8 @@ import { CapacitorLocalNotificationClient } from './notifications/CapacitorLocal
 import { NotificationsBrowserHook } from './notifications/NotificationsBrowserHook';
 import { WebLocalNotificationClient } from './notifications/WebLocalNotificationClient';
 import { VarnixCarrierLogin } from './carrierLogin/CarrierLoginSdk';
+import { CapacitorGeolocationSource } from './geolocation/CapacitorGeolocationSource';
+import { WebGeolocationSource } from './geolocation/WebGeolocationSource';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -70,6 +72,7 @@ export class Platform {
       http: new CapacitorHttpTransport(),
       notifications: new CapacitorLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
+      geolocation: new CapacitorGeolocationSource(),
     };
   }
 
@@ -89,6 +92,7 @@ export class Platform {
       http: new WebHttpTransport(),
       notifications: Platform.isAutomatedBrowser() ? NotificationsBrowserHook.install() : new WebLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
+      geolocation: new WebGeolocationSource(),
     };
   }
 }

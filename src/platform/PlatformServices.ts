@@ -11,6 +11,7 @@ import type { PhotoAlbum } from './album/PhotoAlbum';
 import type { HttpTransport } from './http/HttpTransport';
 import type { LocalNotificationClient } from './notifications/LocalNotificationClient';
 import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
+import type { GeolocationSource } from './geolocation/GeolocationSource';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -27,4 +28,5 @@ export interface PlatformServices {
   http: HttpTransport;
   notifications: LocalNotificationClient;
   carrierLogin: CarrierLoginPlugin;
+  geolocation: GeolocationSource;
 }
