@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './app/theme/theme.css';
 import { ErrorFilter } from './app/ErrorFilter';
 import { nextFrame } from './core/utils/nextFrame';
-import { Platform } from './platform/Platform';
+import { StartPlatform } from './platform/StartPlatform';
 import { BootSplash } from './presentation/pages/splash/BootSplash';
 
 /**
@@ -15,12 +15,13 @@ import { BootSplash } from './presentation/pages/splash/BootSplash';
  */
 async function main(): Promise<void> {
   ErrorFilter.install(window);
-  const systemUi = Platform.services.systemUi;
+  const services = StartPlatform.create();
+  const systemUi = services.systemUi;
   await systemUi.applyStyle().catch(() => {});
   await systemUi.lockPortrait().catch(() => {});
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  const splash = await BootSplash.show();
+  const splash = await BootSplash.show(services);
   // Running the app's code before the first frame would hold that frame back.
   await nextFrame();
   const { AppStart } = await import('./app/AppStart');

@@ -1,15 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorDeviceInfo } from './device/CapacitorDeviceInfo';
-import { WebDeviceInfo } from './device/WebDeviceInfo';
 import { CapacitorAppLinksSource } from './links/CapacitorAppLinksSource';
 import { WebAppLinksSource } from './links/WebAppLinksSource';
 import type { PlatformServices } from './PlatformServices';
-import { CapacitorPreferenceStore } from './preferences/CapacitorPreferenceStore';
-import { WebPreferenceStore } from './preferences/WebPreferenceStore';
+import { StartPlatform } from './StartPlatform';
 import { CapacitorSecureKeyStore } from './secure/CapacitorSecureKeyStore';
 import { WebSecureKeyStore } from './secure/WebSecureKeyStore';
-import { CapacitorSystemUi } from './system/CapacitorSystemUi';
-import { WebSystemUi } from './system/WebSystemUi';
 import { CapacitorHapticFeedback } from './haptics/CapacitorHapticFeedback';
 import { WebHapticFeedback } from './haptics/WebHapticFeedback';
 import { CapacitorSystemClipboard } from './clipboard/CapacitorSystemClipboard';
@@ -49,7 +43,7 @@ export class Platform {
   }
 
   static isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return StartPlatform.isNative();
   }
 
   /** A browser driven by a test runner: only then does the app open its test hooks. */
@@ -59,10 +53,8 @@ export class Platform {
 
   private static createNative(): PlatformServices {
     return {
-      preferences: new CapacitorPreferenceStore(),
+      ...StartPlatform.create(true),
       secureStore: new CapacitorSecureKeyStore(),
-      device: new CapacitorDeviceInfo(),
-      systemUi: new CapacitorSystemUi(),
       appLinks: new CapacitorAppLinksSource(),
       haptics: new CapacitorHapticFeedback(),
       clipboard: new CapacitorSystemClipboard(),
@@ -77,12 +69,9 @@ export class Platform {
   }
 
   private static createWeb(): PlatformServices {
-    const version: unknown = import.meta.env.VITE_APP_VERSION;
     return {
-      preferences: new WebPreferenceStore(),
+      ...StartPlatform.create(false),
       secureStore: new WebSecureKeyStore(),
-      device: new WebDeviceInfo(typeof version === 'string' && version !== '' ? version : '1.0.0'),
-      systemUi: new WebSystemUi(),
       appLinks: new WebAppLinksSource(),
       haptics: new WebHapticFeedback(),
       clipboard: new WebSystemClipboard(),

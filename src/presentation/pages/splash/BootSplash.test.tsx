@@ -4,8 +4,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import { en_US } from '../../../app/locales/en_US';
 import { ja_JP } from '../../../app/locales/ja_JP';
 import { zh_CN } from '../../../app/locales/zh_CN';
-import { Platform } from '../../../platform/Platform';
-import { createFakePlatformServices } from '../../../platform/FakePlatformServices';
 import { FakeDeviceInfo } from '../../../platform/device/FakeDeviceInfo';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import type { PreferenceValue } from '../../../platform/preferences/PreferenceStore';
@@ -17,10 +15,7 @@ let systemUi: FakeSystemUi;
 
 async function show(prefs: Record<string, PreferenceValue> = {}, languageTag = 'zh-CN'): Promise<BootSplash> {
   systemUi = new FakeSystemUi();
-  Platform.use(
-    createFakePlatformServices({ preferences: new FakePreferenceStore(prefs), device: new FakeDeviceInfo({ languageTag }), systemUi }),
-  );
-  return BootSplash.show();
+  return BootSplash.show({ preferences: new FakePreferenceStore(prefs), device: new FakeDeviceInfo({ languageTag }), systemUi });
 }
 
 function splashPage(): Record<keyof SplashActions, Mock<() => void>> {

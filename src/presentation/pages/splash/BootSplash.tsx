@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { Platform } from '../../../platform/Platform';
+import type { StartServices } from '../../../platform/StartPlatform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { StartLocale } from '../../../app/locales/StartLocale';
@@ -28,6 +28,7 @@ export class BootSplash {
   private constructor(
     readonly showPrivacy: boolean,
     private readonly table: Readonly<Record<string, string>>,
+    private readonly services: StartServices,
     private readonly host: HTMLElement,
     private readonly root: Root,
   ) {
@@ -42,8 +43,7 @@ export class BootSplash {
    * Reads what the first screen depends on (the consent flag and the language) and draws it at once. The stores
    * are only read here; the app's own start reads them again and owns them.
    */
-  static async show(doc: Document = document): Promise<BootSplash> {
-    const services = Platform.services;
+  static async show(services: StartServices, doc: Document = document): Promise<BootSplash> {
     const storage = new LocalStorage(services.preferences);
     await storage.init();
     const locale = await StartLocale.resolve(storage.getString(StorageKeys.appLocale), () => services.device.languageTag());
@@ -53,7 +53,7 @@ export class BootSplash {
     const host = doc.createElement('div');
     host.className = 'splash-boot';
     doc.body.append(host);
-    const boot = new BootSplash(!storage.isPrivacyAgreed, loaded?.table ?? {}, host, createRoot(host));
+    const boot = new BootSplash(!storage.isPrivacyAgreed, loaded?.table ?? {}, services, host, createRoot(host));
     BootSplash.current = boot;
     flushSync(() => boot.draw());
     return boot;
@@ -100,7 +100,7 @@ export class BootSplash {
       openPrivacy: wait('openPrivacy'),
       disagree: () => {
         this.closed = true;
-        Platform.services.systemUi.exitApp();
+        this.services.systemUi.exitApp();
       },
     };
     this.root.render(<SplashScreen showPrivacy={this.showPrivacy} text={(key) => this.text(key)} actions={actions} />);
