@@ -129,6 +129,24 @@ test.describe('settings', () => {
     expect(await routeNames(page)).toEqual(['/home']);
   });
 
+  test('the help pages open in the in-app web page, in English for every language but Chinese', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnix:app_locale', JSON.stringify('de_DE')));
+    await startAsReturningUser(page);
+    await openSettings(page);
+    const opened = async (rowTitle: string) => {
+      await row(page, rowTitle).click();
+      await expect(page.getByTestId('web-view-frame')).toBeVisible();
+      const top = await page.evaluate(() => window.__varnixRoutes?.stack().at(-1));
+      await page.goBack();
+      await expect(settingsPage(page)).toBeVisible();
+      await settle(page);
+      return top?.args as { title: string; url: string };
+    };
+    const tutorial = await opened('Anleitung');
+    expect(tutorial).toMatchObject({ title: 'Anleitung', url: expect.stringMatching(/\/static\/app\/tavlo\/helper_en\.html$/) });
+    expect((await opened('Nutzungsvereinbarung')).url).toMatch(/\/userAgreement_en\.html$/);
+  });
+
   test('the version row checks for updates: up to date, a failed check, or the update dialog', async ({ page }) => {
     await startAsReturningUser(page);
     await openSettings(page);
