@@ -85,6 +85,17 @@ test.describe('sign-in by code and password', () => {
     await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
     await expect(toast(page)).toHaveText(zh_CN.authErrAgree);
+
+    // The agreement opens in the in-app web page, in Chinese for a Chinese user.
+    await page.getByRole('button', { name: `《${zh_CN.authUserAgreement}》` }).click();
+    await expect(page.getByTestId('web-view-frame')).toBeVisible();
+    const top = await page.evaluate(() => window.__varnixRoutes?.stack().at(-1));
+    expect(top?.name).toBe('/web-view');
+    expect(top?.args).toMatchObject({ title: zh_CN.authUserAgreement });
+    expect(new URL((top?.args as { url: string }).url).pathname).toBe('/static/app/tavlo/userAgreement.html');
+    await page.goBack();
+    await expect(page.getByTestId('phone-login-page')).toBeVisible();
+    await settle(page);
     await field(page, zh_CN.authPhone).fill('13900001111');
     await field(page, zh_CN.authCode).fill('000000');
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
