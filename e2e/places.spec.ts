@@ -36,6 +36,20 @@ test('lists the place where the user stands and the named places nearby; a tap p
   await rows(page, 'nearby').nth(2).click();
   expect(await picked).toEqual({ name: '建外SOHO', address: '北京市朝阳区东三环中路39号', lat: null, lng: null, isCustom: false, text: '建外SOHO' });
   await expect(picker(page)).toHaveCount(0);
+  // A place without coordinates cannot be found again, so it is not remembered.
+  expect(await page.evaluate(() => localStorage.getItem('varnix:saved_locations'))).toBeNull();
+});
+
+test('a place picked from the list is remembered and offered first at the same spot', async ({ page, context }) => {
+  await standAt(context, GUOMAO);
+  await start(page);
+  const picked = openPicker(page);
+  await rows(page, 'nearby').first().click();
+  expect(await picked).toMatchObject({ name: '国贸商城', lat: 39.9093, lng: 116.4597 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix:saved_locations'))).not.toBeNull();
+
+  openPicker(page).catch(() => undefined);
+  await expect(rows(page, 'saved')).toHaveText('国贸商城上次使用');
 });
 
 test('a name of the user\'s own is saved and offered again 100 m away, and its row can be deleted', async ({ page, context }) => {

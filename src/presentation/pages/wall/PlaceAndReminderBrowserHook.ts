@@ -1,5 +1,5 @@
 import { ReminderService } from '../../../services/ReminderService';
-import { LocationPickerSheet } from './LocationPickerSheet';
+import { ComposePlace } from './ComposePlace';
 import { ReminderPicker } from './ReminderPicker';
 
 declare global {
@@ -12,7 +12,7 @@ declare global {
       scheduleReminder(recordId: string, remindAtIso: string, body: string): Promise<void>;
       /** The compose sheet's reminder picker over a reminder already set (or none); what it ended with. */
       pickReminder(currentIso: string | null): Promise<{ kind: 'set'; at: string } | { kind: 'clear' } | null>;
-      /** The place picker; the place chosen, or null. */
+      /** The compose sheet's place button: the place chosen, or null. */
       pickPlace(): Promise<{ name: string; address: string; lat: number | null; lng: number | null; isCustom: boolean; text: string } | null>;
     };
   }
@@ -33,7 +33,7 @@ export class PlaceAndReminderBrowserHook {
         return choice?.kind === 'set' ? { kind: 'set', at: choice.at.toISOString() } : choice;
       },
       pickPlace: async () => {
-        const place = await LocationPickerSheet.show();
+        const place = await ComposePlace.pick({ isOpen: () => true });
         if (!place) return null;
         const { name, address, lat, lng, isCustom } = place;
         return { name, address, lat: lat ?? null, lng: lng ?? null, isCustom, text: place.toString() };
