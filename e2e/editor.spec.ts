@@ -74,6 +74,20 @@ test.describe('editor', () => {
     await leave(page);
   });
 
+  test('leaving by the browser\'s back saves what was typed last', async ({ page }) => {
+    await startAsReturningUser(page);
+    const note = await seededNote(page, '读书笔记：换一种眼光');
+    await openNote(page, note.id);
+    await page.getByTestId('text-editor-body').getByText('同一主题的纪录片').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('!!');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await expect
+      .poll(async () => (await apiData<NoteWire>(page, `/tavlo/detail/${note.id}`)).content_json)
+      .toBe((note.content_json ?? '').replace('同一主题的纪录片"', '同一主题的纪录片!!"').replace(/\]\}\}$/, ',{"type":"paragraph","data":{"delta":[]}}]}}'));
+  });
+
   test('a note that fails to load shows the reason with a retry and is never saved over', async ({ page }) => {
     await startAsReturningUser(page);
     const note = await seededNote(page, '购物清单');
