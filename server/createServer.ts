@@ -17,6 +17,7 @@ import { registerTestControlRoutes } from './routes/testControls';
 import { registerTestEchoRoutes } from './routes/testEcho';
 import { registerUserRoutes } from './routes/users';
 import { registerWallRoutes } from './routes/wall';
+import { registerSeedMediaRoutes } from './routes/seedMedia';
 import { resetAll } from './state';
 import { registerUploadRoutes } from './uploads';
 import { registerWebApp, sendWebAppIndex } from './webApp';
@@ -39,6 +40,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerInviteRoutes,
   registerUserRoutes,
   registerWallRoutes,
+  registerSeedMediaRoutes,
   registerUploadRoutes,
   registerAmapRoutes,
   registerTestEchoRoutes,

@@ -4,7 +4,8 @@ import { TestApp, type Json, type TestFilePart } from '../testing/TestApp';
 const app = TestApp.inTests();
 
 beforeEach(async () => {
-  await settings({ wallOrganizeDelayMs: 0, wallLinkParseMs: 0 });
+  // These tests start from an empty wall; the sample wall is tested on its own.
+  await settings({ wallOrganizeDelayMs: 0, wallLinkParseMs: 0, wallSeed: 'none' });
 });
 
 interface Envelope {

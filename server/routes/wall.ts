@@ -20,6 +20,8 @@ import {
 import { isAudioUpload, isImageUpload, storeUpload, uploadUrl } from '../uploads';
 import { isStyleKey, organize, organizeStyles, type ChatMessage, type OrganizeRequest } from './wallOrganize';
 import { createNote } from '../stores/notes';
+import { ensureWall } from '../stores/wallSeed';
+import { requestOrigin } from './notes';
 
 const PAGE_LIMIT_DEFAULT = 50;
 const PAGE_LIMIT_MAX = 100;
@@ -63,6 +65,7 @@ export function registerWallRoutes(app: FastifyInstance): void {
   };
 
   route('GET', '/tavlo/wall/list', (request, userId) => {
+    ensureWall(userId, requestOrigin(request));
     const page = positiveInt(queryValue(request, 'page')) ?? 1;
     const limit = Math.min(positiveInt(queryValue(request, 'limit')) ?? PAGE_LIMIT_DEFAULT, PAGE_LIMIT_MAX);
     const all = recordsOf(userId);

@@ -13,6 +13,8 @@ import { WebHttpTransport } from './http/WebHttpTransport';
 import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificationClient';
 import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
 import { FakeGeolocationSource } from './geolocation/FakeGeolocationSource';
+import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
+import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -32,5 +34,7 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     notifications: overrides.notifications ?? new FakeLocalNotificationClient(),
     carrierLogin: overrides.carrierLogin ?? new FakeCarrierLogin(),
     geolocation: overrides.geolocation ?? new FakeGeolocationSource(),
+    audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
+    createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
   };
 }

@@ -22,6 +22,9 @@ import { WebLocalNotificationClient } from './notifications/WebLocalNotification
 import { VarnixCarrierLogin } from './carrierLogin/CarrierLoginSdk';
 import { CapacitorGeolocationSource } from './geolocation/CapacitorGeolocationSource';
 import { WebGeolocationSource } from './geolocation/WebGeolocationSource';
+import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
+import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
+import { WebAudioFileStore } from './audio/WebAudioFileStore';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -65,6 +68,8 @@ export class Platform {
       notifications: new CapacitorLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
       geolocation: new CapacitorGeolocationSource(),
+      audioFiles: new CapacitorAudioFileStore(),
+      createAudioPlayback: () => new HtmlAudioPlayback(),
     };
   }
 
@@ -82,6 +87,8 @@ export class Platform {
       notifications: Platform.isAutomatedBrowser() ? NotificationsBrowserHook.install() : new WebLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
       geolocation: new WebGeolocationSource(),
+      audioFiles: new WebAudioFileStore(),
+      createAudioPlayback: () => new HtmlAudioPlayback(),
     };
   }
 }

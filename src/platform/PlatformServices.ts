@@ -12,6 +12,8 @@ import type { HttpTransport } from './http/HttpTransport';
 import type { LocalNotificationClient } from './notifications/LocalNotificationClient';
 import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
 import type { GeolocationSource } from './geolocation/GeolocationSource';
+import type { AudioFileStore } from './audio/AudioFileStore';
+import type { AudioPlayback } from './audio/AudioPlayback';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -29,4 +31,7 @@ export interface PlatformServices {
   notifications: LocalNotificationClient;
   carrierLogin: CarrierLoginPlugin;
   geolocation: GeolocationSource;
+  audioFiles: AudioFileStore;
+  /** A player of its own for each caller. */
+  createAudioPlayback: () => AudioPlayback;
 }

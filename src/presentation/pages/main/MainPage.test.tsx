@@ -13,6 +13,7 @@ import { FakeHapticFeedback } from '../../../platform/haptics/FakeHapticFeedback
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/WallComposeSheet';
 import { NotesController } from '../notes/NotesController';
 import { MainBinding } from './MainBinding';
@@ -41,6 +42,8 @@ beforeEach(async () => {
   Get.put(NotesController, new NotesController({ inspirations: { getInspirations: never }, folders: { getFolders: never, createFolder: never }, isLoggedIn: () => true }), {
     permanent: true,
   });
+  // An empty wall: these tests are about the page around it.
+  Get.put(WallRecordRepository, { listRecords: async () => [] } as unknown as WallRecordRepository, { permanent: true });
   Get.bindScope(ROUTE.id, () => new MainBinding().dependencies());
   composed = [];
   vi.spyOn(WallComposeSheet, 'show').mockImplementation(async (options = {}) => {

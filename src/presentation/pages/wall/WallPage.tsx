@@ -1,16 +1,250 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { calendarOutline, closeCircle, menuOutline, refreshOutline, searchOutline, sparkles } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import './WallPlaceholders.css';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { Get } from '../../../platform/container/Container';
+import { useController } from '../../../platform/container/useController';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { useRoute } from '../../../platform/navigation/useRoute';
+import { Overlays } from '../../../platform/overlays/OverlayService';
+import { AuthService } from '../../../services/AuthService';
+import { DateRangeSheet } from './DateRangeSheet';
+import { MasonryGrid } from './MasonryGrid';
+import { WallAudioPlayer } from './WallAudioPlayer';
+import { WallController } from './WallController';
+import type { WallGroup } from './WallGroup';
+import { WallBatchOrganizeSheet } from './WallBatchOrganizeSheet';
+import { usePressGesture } from './usePressGesture';
+import './WallPage.css';
 
-/** Temporary stand-in for the wall tab until the wall itself is built. */
-export function WallPage() {
+const FILTERS = [
+  ['all', 'wallFilter_all'],
+  ['text', 'wallFilter_text'],
+  ['image', 'wallFilter_image'],
+  ['voice', 'wallFilter_voice'],
+  ['link', 'wallFilter_link'],
+] as const;
+
+const NAMED_DAYS = new Set(['today', 'yesterday', 'dayBeforeYesterday']);
+
+/** The wall tab: the user's records as sticky notes in day groups, with filters, pull to refresh and multi-select. */
+export const WallPage = observer(function WallPage() {
   const { t } = useTranslation();
+  const route = useRoute();
+  const controller = useController(WallController);
+  const [player] = useState(() => registerPlayer(route.id));
+  const root = useRef<HTMLDivElement>(null);
+  const [mainPage, setMainPage] = useState<Element | null>(null);
+
+  useEffect(() => {
+    setMainPage(root.current?.closest('.main-page') ?? null);
+    // The tab going away (the notes tab is shown) silences the wall.
+    return () => player.stop();
+  }, [player]);
+
+  const handleRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refresh().finally(() => event.detail.complete());
+  };
+
+  const groups = controller.groupedNotes;
+  const selectionBar = controller.isSelecting && <SelectionBar controller={controller} />;
+
   return (
-    <IonContent className="wall-placeholder" data-testid="wall-page">
-      <div className="wall-placeholder__body">
-        <h1 className="wall-placeholder__title">{t('wallTitle')}</h1>
-        <p>{t('wallTodayAdded')}</p>
-      </div>
-    </IonContent>
+    <div className="wall-page ion-page" ref={root} data-testid="wall-page">
+      <IonContent className="wall-page__content" fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={handleRefresh} data-testid="wall-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="wall-page__scroll">
+          <PillHeader />
+          <HeroCount count={controller.totalCount} />
+          <FilterRow controller={controller} />
+          <div className="wall-page__groups">
+            {groups.length > 0 ? (
+              groups.map((group) => <WallGroupView key={`${group.title}|${group.dateText ?? ''}`} group={group} />)
+            ) : controller.loadError !== undefined ? (
+              <div className="wall-page__empty" data-testid="wall-error">
+                <p>{controller.loadError}</p>
+                <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  {t('retry')}
+                </button>
+              </div>
+            ) : (
+              <div className="wall-page__empty" data-testid="wall-empty">
+                <p>{t('wallEmptySub')}</p>
+                <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  刷新
+                </button>
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+      {/* Over the main page's bottom bar, which a layer of the tab cannot cover. */}
+      {selectionBar && (mainPage ? createPortal(selectionBar, mainPage) : selectionBar)}
+      <PlaybackNotice player={player} />
+      {/* The first-use guide's overlay goes here once the guide is built. */}
+    </div>
+  );
+});
+
+function registerPlayer(routeId: string): WallAudioPlayer {
+  if (Get.isRegistered(WallAudioPlayer)) return Get.find(WallAudioPlayer);
+  return Get.bindScope(routeId, () => Get.put(WallAudioPlayer, new WallAudioPlayer()));
+}
+
+function PillHeader() {
+  const openSettings = () => {
+    void Get.maybeFind(AuthService)?.refreshUser();
+    void Nav.toNamed(AppRoutes.settings);
+  };
+  return (
+    <header className="wall-page__header">
+      <button type="button" className="wall-page__round" aria-label="menu" onClick={openSettings}>
+        <IonIcon icon={menuOutline} />
+      </button>
+      <img className="wall-page__title" src="/assets/images/icons/icon_title.png" alt="Varnix" height={26} />
+      <button type="button" className="wall-page__round" aria-label="search" onClick={() => void Nav.toNamed(AppRoutes.search)}>
+        <IonIcon icon={searchOutline} />
+      </button>
+    </header>
   );
 }
+
+function HeroCount({ count }: { count: number }) {
+  const { t } = useTranslation();
+  return (
+    <div className="wall-page__hero">
+      <div className="wall-page__count" data-testid="wall-count">
+        <span className="wall-page__count-number">{count}</span>
+        <span className="wall-page__count-suffix">{t('wallNotesSuffix')}</span>
+      </div>
+      <div className="wall-page__tagline">
+        <span className="wall-page__dot" aria-hidden="true" />
+        {t('wallTodayAdded')}
+      </div>
+    </div>
+  );
+}
+
+const FilterRow = observer(function FilterRow({ controller }: { controller: WallController }) {
+  const { t } = useTranslation();
+  const pickDateRange = () => {
+    const initialRange =
+      controller.hasDateFilter && controller.dateFrom && controller.dateTo
+        ? { first: controller.dateFrom, last: controller.dateTo }
+        : undefined;
+    void Overlays.showSheet<void>(
+      (close) => (
+        <DateRangeSheet initialRange={initialRange} onSelected={(first, last) => controller.setDateRange(first, last)} close={() => close()} />
+      ),
+      { className: 'date-range-modal' },
+    );
+  };
+  return (
+    <div className="wall-page__filters" role="toolbar">
+      {FILTERS.map(([value, key]) => (
+        <button
+          key={value}
+          type="button"
+          className={`wall-chip${controller.activeFilter === value ? ' wall-chip--active' : ''}`}
+          aria-pressed={controller.activeFilter === value}
+          onClick={() => controller.setFilter(value)}
+        >
+          {t(key)}
+        </button>
+      ))}
+      <DateChip controller={controller} onOpen={pickDateRange} />
+    </div>
+  );
+});
+
+/** The chosen range with a clear icon, or "日期"; a long press clears the range too. */
+const DateChip = observer(function DateChip({ controller, onOpen }: { controller: WallController; onOpen: () => void }) {
+  const { t } = useTranslation();
+  const press = usePressGesture({ onTap: onOpen, onLongPress: () => controller.clearDateRange() });
+  const { dateFrom: from, dateTo: to } = controller;
+  if (!controller.hasDateFilter || from === undefined || to === undefined) {
+    return (
+      <button type="button" className="wall-chip wall-chip--date" data-testid="date-chip" onClick={onOpen}>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        {t('wallDateFilter')}
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="wall-chip wall-chip--active wall-chip--date" data-testid="date-chip" {...press}>
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      {`${from.getMonth() + 1}/${from.getDate()} - ${to.getMonth() + 1}/${to.getDate()}`}
+      <span
+        className="wall-chip__clear"
+        role="button"
+        aria-label="clear"
+        data-testid="date-chip-clear"
+        onClick={(e) => {
+          e.stopPropagation();
+          controller.clearDateRange();
+        }}
+      >
+        <IonIcon icon={closeCircle} />
+      </span>
+    </button>
+  );
+});
+
+function WallGroupView({ group }: { group: WallGroup }) {
+  return (
+    <section className="wall-group" data-testid="wall-group" data-title={group.title}>
+      <DateHeader group={group} />
+      <MasonryGrid notes={group.notes} />
+    </section>
+  );
+}
+
+function DateHeader({ group }: { group: WallGroup }) {
+  const { t } = useTranslation();
+  const title = NAMED_DAYS.has(group.title) ? t(group.title as 'today') : group.title;
+  return (
+    <div className="wall-date-header" data-testid="date-header">
+      <span className="wall-date-header__title">{title}</span>
+      {group.dateText !== undefined && <span className="wall-date-header__date">{group.dateText}</span>}
+      <span className="wall-date-header__rule" aria-hidden="true" />
+      <span className="wall-date-header__count">{group.notes.length}</span>
+    </div>
+  );
+}
+
+const SelectionBar = observer(function SelectionBar({ controller }: { controller: WallController }) {
+  const { t } = useTranslation();
+  return (
+    <div className="wall-selection-bar" data-testid="selection-bar">
+      <button type="button" className="wall-selection-bar__cancel" onClick={() => controller.clearSelection()}>
+        {t('cancel')}
+      </button>
+      <button
+        type="button"
+        className="wall-selection-bar__merge"
+        onClick={() => WallBatchOrganizeSheet.show(controller.selectedNotes)}
+      >
+        <IonIcon icon={sparkles} aria-hidden="true" />
+        {`${t('wallMergeOrganize')} ${controller.selectedIds.size}`}
+      </button>
+    </div>
+  );
+});
+
+const PlaybackNotice = observer(function PlaybackNotice({ player }: { player: WallAudioPlayer }) {
+  const notice = player.notice;
+  if (notice === null) return null;
+  return (
+    <div className="wall-playback-notice" role="status" data-testid="playback-notice">
+      <div className="wall-playback-notice__title">{notice.title}</div>
+      <div className="wall-playback-notice__message">{notice.message}</div>
+    </div>
+  );
+});
