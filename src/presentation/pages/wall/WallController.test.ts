@@ -216,6 +216,16 @@ describe('WallController loading and pollers', () => {
     expect([controller.notes.length, controller.loadError]).toEqual([1, undefined]);
   });
 
+  it('asks nothing while signed out, and loads at sign-in', async () => {
+    runInAction(() => (auth.isLoggedIn = false));
+    repo.put(model(1));
+    await start();
+    expect(repo.calls).toEqual([]);
+    runInAction(() => (auth.isLoggedIn = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.notes.length).toBe(1);
+  });
+
   it('empties the wall at sign-out and loads again at sign-in', async () => {
     repo.put(model(1));
     await start();
@@ -297,7 +307,7 @@ describe('WallController posting, changing, removing', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(toNamed).toHaveBeenCalledWith('/login');
     expect(toasts[0]).toBe('info 请先登录后再发布速记');
-    expect(repo.calls).toEqual(['list']);
+    expect(repo.calls).toEqual([]);
   });
 
   it('applies a colour at once, sends nothing for a note not on the wall', async () => {

@@ -77,8 +77,9 @@ export class WallController extends Controller {
 
   protected override onInit(): void {
     this._repo = Get.find(WallRecordRepository);
-    void this._loadRecords();
     const auth = Get.maybeFind(AuthService);
+    // Signed out, the list could only answer 401, which would push the login screen over the home page.
+    if (auth?.isLoggedIn !== false) void this._loadRecords();
     if (auth === undefined) return;
     this.addDisposer(
       reaction(
