@@ -327,3 +327,55 @@ describe('delete and move', () => {
     expect(StandInServer.callerFields(move)).toEqual([['id', note.id], ['folder_id', target.id]]);
   });
 });
+
+describe('formatting through the controller', () => {
+  it('a colour at a bare caret tells the user and changes nothing; over a kept range it colours that range', async () => {
+    const controller = await open();
+    type(controller, 'hello');
+    const editor = controller.editorState!;
+    editor.commands.setTextSelection(3);
+    const before = controller.getContent();
+    controller.setTextColor('#EF4444');
+    expect(ToastHelper.queue.current?.text).toBe('请先选择要处理的文本');
+    expect(controller.getContent()).toEqual(before);
+
+    // The colour sheet keeps the range when it opens and takes the focus.
+    editor.commands.setTextSelection({ from: 1, to: 3 });
+    controller.saveSelection();
+    controller.setBackgroundColor('#000000');
+    expect(JSON.stringify(controller.getContent())).toContain('{"insert":"he","attributes":{"bg_color":"#000000"}}');
+    expect(controller.isDirty).toBe(true);
+  });
+
+  it('the placeholder shows for a blank document while the editor has no focus, never for two empty lines', async () => {
+    const controller = await open();
+    expect(controller.showEditorPlaceholder).toBe(true);
+    runInAction(() => controller['setFocus'](true));
+    expect(controller.showEditorPlaceholder).toBe(false);
+    runInAction(() => controller['setFocus'](false));
+    const editor = controller.editorState!;
+    editor.view.dispatch(editor.state.tr.insert(editor.state.doc.content.size, editor.schema.nodes.paragraph.create()));
+    expect(controller.isEditorEmpty).toBe(false);
+    expect(controller.showEditorPlaceholder).toBe(false);
+  });
+
+  it('undo takes back a command and redo brings it again; the size panel and gallery switch', async () => {
+    const controller = await open();
+    type(controller, 'abc');
+    const editor = controller.editorState!;
+    await vi.advanceTimersByTimeAsync(600);
+    editor.commands.setTextSelection({ from: 1, to: 4 });
+    controller.toggleBold();
+    expect(JSON.stringify(controller.getContent())).toContain('"bold":true');
+    controller.undo();
+    expect(JSON.stringify(controller.getContent())).not.toContain('bold');
+    controller.redo();
+    expect(JSON.stringify(controller.getContent())).toContain('"bold":true');
+    controller.toggleSizePanel();
+    expect(controller.showSizePanel).toBe(true);
+    controller.closeSizePanel();
+    expect(controller.showSizePanel).toBe(false);
+    controller.toggleViewMode();
+    expect(controller.isGalleryMode).toBe(true);
+  });
+});

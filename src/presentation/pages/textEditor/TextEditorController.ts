@@ -17,6 +17,8 @@ import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
 import type { StoredObject } from './document/storedJson';
 import { selectedText } from './document/selectedText';
+import { isDocumentEmpty, setColor, setFontSize, setHeadingLevel, toggleListType, toggleStyle, type ToggleStyle } from './document/formatCommands';
+import { redo as historyRedo, undo as historyUndo } from '@tiptap/pm/history';
 import { removeDeletedNote } from './removeDeletedNote';
 
 const AUTOSAVE_MS = 2000;
@@ -44,8 +46,13 @@ export class TextEditorController extends BaseController {
   /** Why the note could not be opened; while set, nothing is saved. */
   loadError: string | null = null;
   savedSelection: Selection | null = null;
+  /** The size presets show in place of the toolbar's buttons. */
+  showSizePanel = false;
+  /** The page shows the document's pictures instead of the document. */
+  isGalleryMode = false;
 
   private _isDirty = false;
+  private _isEmpty = true;
   private _isSaving = false;
   private _hasFocus = false;
   private _selectedText = '';
@@ -60,7 +67,7 @@ export class TextEditorController extends BaseController {
     super();
     this.repository = Get.find(InspirationRepository);
     this.isExistingDocument = typeof args?.documentId === 'string' && args.documentId !== '';
-    makeObservable<TextEditorController, '_isDirty' | '_isSaving' | '_hasFocus' | '_selectedText' | 'setEditor' | 'setSaving' | 'setDirty' | 'setFocus' | 'setSelectedText'>(this, {
+    makeObservable<TextEditorController, '_isDirty' | '_isEmpty' | '_isSaving' | '_hasFocus' | '_selectedText' | 'setEditor' | 'setSaving' | 'setDirty' | 'setFocus' | 'setSelectedText'>(this, {
       editorState: observableRef,
       title: observable,
       folderId: observable,
@@ -68,6 +75,12 @@ export class TextEditorController extends BaseController {
       sourceRecords: observableRef,
       imageUrls: observableRef,
       loadError: observable,
+      showSizePanel: observable,
+      isGalleryMode: observable,
+      toggleSizePanel: action,
+      closeSizePanel: action,
+      toggleViewMode: action,
+      _isEmpty: observable,
       _isDirty: observable,
       _isSaving: observable,
       _hasFocus: observable,
@@ -96,6 +109,131 @@ export class TextEditorController extends BaseController {
 
   get selectedText(): string {
     return this._selectedText;
+  }
+
+  /** No block, or one block with no text. */
+  get isEditorEmpty(): boolean {
+    return this._isEmpty;
+  }
+
+  get showEditorPlaceholder(): boolean {
+    return !this._hasFocus && this._isEmpty;
+  }
+
+  // --- formatting ---------------------------------------------------------------------------------------------
+
+  undo(): void {
+    const editor = this.editorState;
+    if (editor !== null) historyUndo(editor.state, editor.view.dispatch);
+  }
+
+  redo(): void {
+    const editor = this.editorState;
+    if (editor !== null) historyRedo(editor.state, editor.view.dispatch);
+  }
+
+  toggleBold(): void {
+    this.toggle('bold');
+  }
+
+  toggleItalic(): void {
+    this.toggle('italic');
+  }
+
+  toggleUnderline(): void {
+    this.toggle('underline');
+  }
+
+  toggleStrikethrough(): void {
+    this.toggle('strikethrough');
+  }
+
+  insertBulletList(): void {
+    this.withEditor((editor) => toggleListType(editor, 'bulleted_list', this.workingSelection(editor)));
+  }
+
+  insertNumberedList(): void {
+    this.withEditor((editor) => toggleListType(editor, 'numbered_list', this.workingSelection(editor)));
+  }
+
+  setHeadingLevel(level: number): void {
+    this.withEditor((editor) => setHeadingLevel(editor, level, this.workingSelection(editor)));
+  }
+
+  setFontSize(size: number): void {
+    this.withEditor((editor) => setFontSize(editor, size, this.workingSelection(editor)));
+  }
+
+  setTextColor(color: string): void {
+    this.applyColor('font_color', color);
+  }
+
+  setBackgroundColor(color: string): void {
+    this.applyColor('bg_color', color);
+  }
+
+  /** Keeps the editor's selection for a command that runs after something else took it. */
+  saveSelection(): void {
+    const editor = this.editorState;
+    if (editor !== null) this.savedSelection = editor.state.selection;
+  }
+
+  restoreSelection(): void {
+    const editor = this.editorState;
+    const saved = this.savedSelection;
+    if (editor === null || saved === null || !this.isCurrent(editor, saved)) return;
+    editor.view.dispatch(editor.state.tr.setSelection(saved));
+  }
+
+  /** Gives the keyboard back to the editor at the kept selection. */
+  keepEditorFocus(): void {
+    const editor = this.editorState;
+    if (editor === null || this.savedSelection === null) return;
+    this.restoreSelection();
+    editor.view.focus();
+  }
+
+  toggleSizePanel(): void {
+    this.saveSelection();
+    this.showSizePanel = !this.showSizePanel;
+  }
+
+  closeSizePanel(): void {
+    this.showSizePanel = false;
+  }
+
+  toggleViewMode(): void {
+    this.isGalleryMode = !this.isGalleryMode;
+  }
+
+  private toggle(key: ToggleStyle): void {
+    this.withEditor((editor) => toggleStyle(editor, key));
+  }
+
+  private applyColor(key: 'font_color' | 'bg_color', color: string): void {
+    const editor = this.editorState;
+    if (editor === null || !editor.isEditable) return;
+    const selection = editor.state.selection.empty ? this.savedSelection : editor.state.selection;
+    if (selection === null || selection.empty || !this.isCurrent(editor, selection) || !setColor(editor, key, color, selection)) {
+      ToastHelper.info(tr('editorSelectText'));
+    }
+  }
+
+  /** The editor's selection; the kept one when the editor's is a bare caret left by a tap elsewhere. */
+  private workingSelection(editor: Editor): Selection {
+    const current = editor.state.selection;
+    const saved = this.savedSelection;
+    return current.empty && saved !== null && !saved.empty && !editor.isFocused && this.isCurrent(editor, saved) ? saved : current;
+  }
+
+  /** A kept selection still belongs to the document as it is now. */
+  private isCurrent(editor: Editor, selection: Selection): boolean {
+    return selection.$anchor.doc === editor.state.doc;
+  }
+
+  private withEditor(command: (editor: Editor) => unknown): void {
+    const editor = this.editorState;
+    if (editor !== null && editor.isEditable) command(editor);
   }
 
   protected override onInit(): void {
@@ -247,9 +385,11 @@ export class TextEditorController extends BaseController {
   private setEditor(editor: Editor): void {
     this.editorState = editor;
     this.imageUrls = documentImageUrls(editor.state.doc);
+    this._isEmpty = isDocumentEmpty(editor.state.doc);
     const onUpdate = () => {
       action(() => {
         this.imageUrls = documentImageUrls(editor.state.doc);
+        this._isEmpty = isDocumentEmpty(editor.state.doc);
       })();
       this.markChanged();
     };
