@@ -5,6 +5,7 @@ import { fail } from './envelope';
 import { registerFaultInjection } from './faults';
 import { loggerOptions, type LogDestination } from './logging';
 import { registerRequestLog } from './requestLog';
+import { registerAIChatRoutes } from './routes/aiChat';
 import { registerAmapRoutes } from './routes/amap';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFolderRoutes } from './routes/folders';
@@ -41,6 +42,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerUserRoutes,
   registerWallRoutes,
   registerSeedMediaRoutes,
+  registerAIChatRoutes,
   registerUploadRoutes,
   registerAmapRoutes,
   registerTestEchoRoutes,
