@@ -469,6 +469,33 @@ describe('organizing', () => {
     await data('POST', '/tavlo/wall/organize', token, { json: { record_id: record.id } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
+
+  it('fails both organize requests while the failure switch is on, and answers again once it is off', async () => {
+    await settings({ wallOrganizeOutcome: 'failed', wallOrganizeDelayMs: 0 });
+    const token = await guestToken();
+    const record = await createText(token, '想法');
+    const single = await call('POST', '/tavlo/wall/organize', token, { json: { record_id: record.id } });
+    const batch = await call('POST', '/tavlo/wall/batch_organize', token, { json: { record_ids: [record.id] } });
+    for (const answer of [single, batch]) expect(answer.state).toEqual({ code: 500, msg: 'AI 服务繁忙，请稍后重试' });
+    await settings({ wallOrganizeOutcome: 'done' });
+    expect((await data('POST', '/tavlo/wall/organize', token, { json: { record_id: record.id } })).title).toBe('想法');
+  });
+
+  it('answers the same chat history the same way, whatever was tried in between', async () => {
+    const token = await guestToken();
+    const record = await createText(token, '想法');
+    const history = [
+      { role: 'user', content: '更短' },
+      { role: 'assistant', content: '想法' },
+      { role: 'user', content: '改成清单' },
+    ];
+    const ask = (messages: Json[]): Promise<Json> =>
+      data('POST', '/tavlo/wall/organize', token, { json: { record_id: record.id, messages } });
+    const first = await ask(history);
+    await ask([{ role: 'user', content: '别的' }]);
+    expect(await ask(history)).toEqual(first);
+    expect((await ask(history.slice(0, 1))).content).toBe('想法\n\n（第 1 轮调整：更短）');
+  });
 });
 
 describe('saving as a note', () => {
@@ -478,7 +505,7 @@ describe('saving as a note', () => {
     const saved = await data('POST', '/tavlo/wall/save_as_note', token, {
       form: { record_id: String(record.id), title: ' 我的笔记 ', content: '第一行\n\n第三行' },
     });
-    expect(typeof saved.inspiration_id).toBe('string');
+    expect(saved.inspiration_id).toMatch(/^[1-9][0-9]*$/);
     const noteId = Number(saved.inspiration_id);
     expect((await detail(token, record.id)).inspiration_id).toBe(noteId);
 

@@ -46,6 +46,7 @@ const MSG = {
   badMessages: '对话内容格式不正确',
   noRecords: '请选择要整理的速记',
   noTitle: '标题不能为空',
+  aiBusy: 'AI 服务繁忙，请稍后重试',
 } as const;
 
 type Handler = (request: FastifyRequest, userId: number) => Envelope | Promise<Envelope>;
@@ -205,8 +206,9 @@ function updateRecord(request: FastifyRequest, record: WallRecord): Envelope {
 async function organizeAnswer(request: FastifyRequest, records: WallRecord[]): Promise<Envelope> {
   const options = organizeOptions(request);
   if (typeof options === 'string') return fail(400, options);
-  const { organizeDelayMs } = wallSimulation();
+  const { organizeDelayMs, organizeOutcome } = wallSimulation();
   if (organizeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, organizeDelayMs));
+  if (organizeOutcome === 'failed') return fail(500, MSG.aiBusy);
   return ok(organize(records, options));
 }
 

@@ -214,6 +214,8 @@ export interface WallSimulation {
   linkParseOutcome: 'done' | 'failed';
   /** How long an organize request takes. */
   organizeDelayMs: number;
+  /** "failed": organize and batch organize answer the AI's failure after their delay. */
+  organizeOutcome: 'done' | 'failed';
 }
 
 export function wallSimulation(): WallSimulation {
@@ -224,6 +226,7 @@ export function wallSimulation(): WallSimulation {
     linkParseMs: count(s.wallLinkParseMs, 1500),
     linkParseOutcome: s.wallLinkParseOutcome === 'failed' ? 'failed' : 'done',
     organizeDelayMs: count(s.wallOrganizeDelayMs, 300),
+    organizeOutcome: s.wallOrganizeOutcome === 'failed' ? 'failed' : 'done',
   };
 }
 

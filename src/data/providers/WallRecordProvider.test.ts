@@ -186,12 +186,12 @@ describe('WallRecordProvider', () => {
       expect(seenTimeouts.get('/tavlo/wall/organize')).toBe(120_000);
     });
 
-    it('sends several records as a list of integers with the client\'s usual time-out', async () => {
+    it('sends several records as a list of integers, and waits as long as for one record', async () => {
       const a = await textRecord('一');
       const b = await textRecord('二');
       successData(await provider.batchOrganizeRecords({ recordIds: [b.id, a.id] }));
       expect(await jsonBody('/tavlo/wall/batch_organize')).toEqual({ record_ids: [b.id, a.id] });
-      expect(seenTimeouts.get('/tavlo/wall/batch_organize')).toBe(30_000);
+      expect(seenTimeouts.get('/tavlo/wall/batch_organize')).toBe(120_000);
     });
 
     it('reads the styles', async () => {

@@ -95,7 +95,7 @@ export class WallRecordProvider {
     return this.client.post('/tavlo/wall/extract_transcript', { record_id: decimal(recordId) }, dataMap);
   }
 
-  /** The server's AI may take its time here: the answer is awaited for up to two minutes. */
+  /** The server's AI may take its time here and in a merge: the answer is awaited for up to two minutes. */
   organizeWallRecord(fields: {
     recordId: number;
     style?: string;
@@ -116,7 +116,10 @@ export class WallRecordProvider {
   }): Promise<ApiResult<JsonMap>> {
     const body: JsonMap = { record_ids: [...fields.recordIds] };
     addOrganizeOptions(body, fields);
-    return this.client.post('/tavlo/wall/batch_organize', body, dataMap, { isFormData: false });
+    return this.client.post('/tavlo/wall/batch_organize', body, dataMap, {
+      isFormData: false,
+      options: { receiveTimeout: ORGANIZE_RECEIVE_TIMEOUT_MS },
+    });
   }
 
   getOrganizeStyles(): Promise<ApiResult<JsonMap>> {
