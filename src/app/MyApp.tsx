@@ -9,6 +9,7 @@ import { OverlayHost } from '../platform/overlays/OverlayHost';
 import { Overlays } from '../platform/overlays/OverlayService';
 import { ToastHelper } from '../core/utils/ToastHelper';
 import { ToastHost } from '../presentation/widgets/common/ToastHost';
+import { OrganizeSavedNoticeHost } from '../presentation/widgets/common/OrganizeSavedNotice';
 import type { AppLocale } from './locales/AppLocale';
 
 /**
@@ -24,6 +25,7 @@ export const MyApp = observer(function MyApp({ initialRoute }: { initialRoute: s
       <IonApp>
         <NavigationHost navigation={Nav} initialRoute={initialRoute} />
         <OverlayHost overlays={Overlays} belowNotices={<ToastHost queue={ToastHelper.queue} />} />
+        <OrganizeSavedNoticeHost />
       </IonApp>
     </I18nextProvider>
   );

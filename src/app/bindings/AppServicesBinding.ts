@@ -63,6 +63,7 @@ export class AppServicesBinding {
       void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
         PlaceAndReminderBrowserHook.install(),
       );
+      void import('../../presentation/pages/wall/OrganizeBrowserHook').then(({ OrganizeBrowserHook }) => OrganizeBrowserHook.install());
       void import('../../presentation/pages/auth/SignInBrowserHook').then(({ SignInBrowserHook }) => SignInBrowserHook.install());
     }
   }

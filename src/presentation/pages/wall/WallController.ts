@@ -68,6 +68,7 @@ export class WallController extends Controller {
       clearDateRange: action,
       toggleSelect: action,
       clearSelection: action,
+      markOrganized: action,
       _setNotes: action,
       _replace: action,
       _insertFront: action,
@@ -176,6 +177,11 @@ export class WallController extends Controller {
     if (changes.remindAt !== undefined) this._replace(id, (n) => n.copyWith({ remindAt: changes.remindAt }));
     const record = await this._repo.updateRecord(note.recordId, changes);
     this._replace(id, () => this._note(record));
+  }
+
+  /** A note was saved from the record: it shows as organized into it until a load says otherwise. */
+  markOrganized(id: string, inspirationId: number): void {
+    this._replace(id, (n) => n.copyWith({ inspirationId }));
   }
 
   /** The selection is left as it is. Failures reach the caller. */

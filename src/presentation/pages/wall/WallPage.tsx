@@ -16,7 +16,7 @@ import { MasonryGrid } from './MasonryGrid';
 import { WallAudioPlayer } from './WallAudioPlayer';
 import { WallController } from './WallController';
 import type { WallGroup } from './WallGroup';
-import { WallBatchOrganizeSheet } from './WallBatchOrganizeSheet';
+import { BatchOrganizeSheet } from './BatchOrganizeSheet';
 import { usePressGesture } from './usePressGesture';
 import './WallPage.css';
 
@@ -229,7 +229,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
       <button
         type="button"
         className="wall-selection-bar__merge"
-        onClick={() => WallBatchOrganizeSheet.show(controller.selectedNotes)}
+        onClick={() => BatchOrganizeSheet.show(controller.selectedNotes)}
       >
         <IonIcon icon={sparkles} aria-hidden="true" />
         {`${t('wallMergeOrganize')} ${controller.selectedIds.size}`}

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { test, expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+async function control(baseURL: string | undefined, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseURL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function requests(baseURL: string | undefined, path: string): Promise<{ json?: unknown }[]> {
+  return ((await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as { data: { json?: unknown }[] }).data;
+}
+
+async function openWall(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({ is_privacy_agreed: true, is_first_launch: false, wall_guide_step: 3 })) {
+      localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('sticky-note').first()).toBeVisible();
+  await settle(page);
+}
+
+const card = (page: Page, text: string) => page.getByTestId('sticky-note').filter({ hasText: text });
+
+/** Opens the single organize sheet of the card showing `text`, as the detail sheet's main button does. */
+async function organize(page: Page, text: string): Promise<void> {
+  const id = await card(page, text).first().getAttribute('data-record-id');
+  await page.waitForFunction(() => window.__varnixOrganize !== undefined);
+  expect(await page.evaluate((recordId) => window.__varnixOrganize?.organizeRecord(String(recordId)), id)).toBe(true);
+}
+
+test.describe('organizing records into notes', () => {
+  test('one record in a style, refined twice in the chat, saved and opened from the notice', async ({ page, baseURL }) => {
+    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 400 });
+    await openWall(page);
+    await organize(page, '买牛奶');
+    const sheet = page.getByTestId('organize-note-sheet');
+    await expect(sheet.getByTestId('ai-loading')).toBeVisible();
+    await expect(sheet.getByTestId('organize-title')).toHaveValue('买牛奶');
+
+    await sheet.getByRole('button', { name: '行动清单' }).click();
+    await expect(sheet).toHaveAttribute('data-state', 'regenerating');
+    await expect(sheet).toHaveAttribute('data-state', 'result');
+    await expect(sheet.getByTestId('organize-body')).toHaveValue('1. 买牛奶');
+    await expect(sheet.getByRole('button', { name: '行动清单' })).toHaveAttribute('aria-pressed', 'true');
+
+    await sheet.getByRole('button', { name: zh_CN.styleCustom }).click();
+    const chat = page.getByTestId('custom-organize-dialog');
+    await expect(chat).toContainText(zh_CN.customDialogTip);
+    const field = chat.getByPlaceholder(zh_CN.customDialogHint);
+    await field.fill('更短');
+    await chat.getByTestId('chat-send').click();
+    await expect(chat.getByTestId('chat-card')).toHaveCount(1);
+    await field.fill('加上购买时间');
+    await field.press('Enter');
+    await expect(chat.getByTestId('chat-card')).toHaveCount(2);
+    await expect(chat.getByTestId('chat-card').nth(1)).toContainText('（第 2 轮调整：加上购买时间）');
+
+    const sent = await requests(baseURL, '/tavlo/wall/organize');
+    expect((sent.at(-1)?.json as { messages: unknown[] }).messages).toEqual([
+      { role: 'assistant', content: '买牛奶\n\n1. 买牛奶' },
+      { role: 'user', content: '更短' },
+      { role: 'assistant', content: '买牛奶\n\n买牛奶\n\n（第 1 轮调整：更短）' },
+      { role: 'user', content: '加上购买时间' },
+    ]);
+
+    await chat.getByTestId('chat-card').nth(1).getByRole('button', { name: zh_CN.customDialogUseThis }).click();
+    await expect(chat).toHaveCount(0);
+    await expect(sheet.getByTestId('organize-body')).toHaveValue('买牛奶\n\n（第 2 轮调整：加上购买时间）');
+    await expect(sheet).toContainText(zh_CN.organizeAiDisclaim);
+
+    await sheet.getByTestId('organize-save').click();
+    const notice = page.getByTestId('organize-saved-notice');
+    await expect(notice).toContainText(zh_CN.organizeSaved);
+    await expect(notice).toContainText(`${zh_CN.organizeClose}(4)`);
+    await expect(sheet).toHaveCount(0);
+    await expect(card(page, '买牛奶')).toContainText('已整理');
+
+    await notice.getByRole('button', { name: zh_CN.organizeGoNote }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('text-editor-title')).toHaveValue('买牛奶');
+  });
+
+  test('a failed restyle shows the error view, and "重新整理" tries the same style again', async ({ page, baseURL }) => {
+    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 0 });
+    await openWall(page);
+    await organize(page, '买牛奶');
+    const sheet = page.getByTestId('organize-note-sheet');
+    await expect(sheet).toHaveAttribute('data-state', 'result');
+    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeOutcome: 'failed' });
+    await sheet.getByRole('button', { name: '故事叙述' }).click();
+    await expect(sheet.getByTestId('organize-error')).toContainText('整理失败：AI 服务繁忙，请稍后重试');
+    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeOutcome: 'done' });
+    await sheet.getByRole('button', { name: zh_CN.organizeRetry }).click();
+    await expect(sheet).toHaveAttribute('data-state', 'result');
+    await expect(sheet.getByRole('button', { name: '故事叙述' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a record of photos alone opens straight to editing, asking nothing of the AI', async ({ page, baseURL }) => {
+    await openWall(page);
+    // The seeded records of photos alone: four photos, or two on a lime note.
+    const ids = await page
+      .locator('[data-testid=sticky-note][data-kind=image]')
+      .evaluateAll((els) => els.filter((e) => e.querySelector('.sticky-note__text') === null).map((e) => e.getAttribute('data-record-id')));
+    const id = ids[0];
+    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
+    await page.evaluate((recordId) => window.__varnixOrganize?.organizeRecord(String(recordId)), id);
+    const sheet = page.getByTestId('organize-note-sheet');
+    await expect(sheet).toHaveAttribute('data-state', 'editing');
+    await expect(sheet).toContainText(zh_CN.organizeImgTitle);
+    await expect(sheet.getByTestId('organize-body')).toHaveAttribute('placeholder', zh_CN.organizeBodyHint);
+    await expect(sheet.getByTestId('style-chips')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: zh_CN.organizeOrigBtn })).toHaveCount(0);
+    await sheet.getByTestId('organize-save').click();
+    await expect(page.getByText(zh_CN.organizeNoTitle)).toBeVisible();
+    await sheet.getByTestId('organize-title').fill('山和咖啡');
+    await sheet.getByTestId('organize-save').click();
+    await expect(page.getByTestId('organize-saved-notice')).toBeVisible();
+    expect(await requests(baseURL, '/tavlo/wall/organize')).toHaveLength(0);
+  });
+
+  test('a selection of three merges into one note and the wall leaves selection mode', async ({ page, baseURL }) => {
+    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 300 });
+    await openWall(page);
+    const first = card(page, '买牛奶');
+    const box = await first.boundingBox();
+    if (!box) throw new Error('no card');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await card(page, '灵感').click();
+    await card(page, '明早记得').click();
+    const bar = page.getByTestId('selection-bar');
+    await bar.getByRole('button', { name: `${zh_CN.wallMergeOrganize} 3` }).click();
+
+    const sheet = page.getByTestId('batch-organize-sheet');
+    await expect(sheet).toContainText('合并整理 3 条速记');
+    await expect(sheet.getByTestId('ai-loading')).toBeVisible();
+    await expect(sheet).toHaveAttribute('data-state', 'result');
+    await expect(sheet.getByTestId('organize-sources')).toContainText('来源 3 条速记');
+    await expect(sheet.getByTestId('style-chips')).toBeVisible();
+    const merged = await requests(baseURL, '/tavlo/wall/batch_organize');
+    expect((merged[0].json as { record_ids: number[] }).record_ids).toHaveLength(3);
+
+    await sheet.getByTestId('organize-save').click();
+    const notice = page.getByTestId('organize-saved-notice');
+    await expect(notice).toContainText('已将 3 条速记合并为笔记');
+    await expect(bar).toHaveCount(0);
+    await notice.getByRole('button', { name: zh_CN.organizeGoNote }).click();
+    await expect(page.getByTestId('text-editor-title')).not.toHaveValue('');
+  });
+});
