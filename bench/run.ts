@@ -21,6 +21,10 @@ const baselineRoot = fileURLToPath(new URL('./baseline', import.meta.url));
 /** What a run waits for, seen from inside the page so that the driver's polling adds nothing. */
 const CONSENT_CARD = '.splash__card';
 const MAIN_PAGE = '[data-testid="main-page"]';
+/** Every group of the wall is placed in the commit that draws the 50 cards, so the first placed grid marks all. */
+const WALL_DRAWN = '[data-testid="wall-page"][data-total="50"] [data-testid="masonry-grid"][data-placed]';
+const BARE_CARDS = '.wall';
+const SCROLL_RUNS = 3;
 
 interface Site {
   url: string;
@@ -52,7 +56,8 @@ async function report(baselineDist: string): Promise<void> {
   const app = await serve(dist);
   const bare = await serve(baselineDist);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[] };
+  const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[], wall: [] as number[] };
+  const dropped = { bare: [] as number[], wall: [] as number[] };
   let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [] };
   try {
     // Interleaved, so that a slow moment of the machine weighs on every measure alike.
@@ -60,6 +65,11 @@ async function report(baselineDist: string): Promise<void> {
       timings.bare.push(await timeTo(browser, bare.url, CONSENT_CARD));
       timings.consent.push(await timeTo(browser, app.url, CONSENT_CARD));
       timings.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url)));
+      timings.wall.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url)));
+    }
+    for (let i = 0; i < SCROLL_RUNS; i += 1) {
+      dropped.bare.push(await droppedWhileScrolling(browser, `${bare.url}?cards=50`, BARE_CARDS, 'window'));
+      dropped.wall.push(await droppedWhileScrolling(browser, app.url, WALL_DRAWN, '.wall-page__content', await wallUser(app.url)));
     }
     editor = await measureEditor(browser, app.url, bare.url, EDITOR_RUNS, returningUser);
   } finally {
@@ -78,6 +88,11 @@ async function report(baselineDist: string): Promise<void> {
   row('navigation → consent card (new user)', median(timings.consent), bareMs, paired(timings.consent), 'ms', '≤ 1.3×');
   row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, paired(timings.returning), 'ms', '≤ 2×');
   const consentMs = median(timings.consent);
+  row('navigation → wall with 50 records drawn', median(timings.wall), bareMs, paired(timings.wall), 'ms', '—');
+  const againstConsent = median(timings.wall.map((t, i) => t / timings.consent[i]));
+  console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${againstConsent.toFixed(2)}×`.padStart(7)}   ≤ 1.5×`);
+  const share = (values: number[]) => `${(median(values) * 100).toFixed(1)} %`;
+  console.log(`${'dropped frames scrolling the wall'.padEnd(46)} ${share(dropped.wall).padStart(10)} ${share(dropped.bare).padStart(10)} ${''.padStart(7)}   ≤ 5 %`);
   for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
     row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', '≤ 300 ms');
     console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
@@ -90,6 +105,8 @@ async function report(baselineDist: string): Promise<void> {
   console.log('');
   for (const [name, times] of Object.entries(timings)) console.log(`  ${name.padEnd(10)} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  4× CPU throttling, 390×844, zh-CN; medians of ${RUNS} cold starts, start-up ratios the median of each round's ratio`);
+  for (const [name, shares] of Object.entries(dropped)) console.log(`  ${name.padEnd(10)} dropped: ${shares.map((d) => `${(d * 100).toFixed(1)} %`).join(', ')}`);
+  console.log(`  scrolling: ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px each, 4× CPU throttling, median of ${SCROLL_RUNS} runs; the bare page: 50 static cards`);
   console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
   const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
   console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
@@ -141,6 +158,73 @@ async function returningUser(url: string): Promise<Record<string, string>> {
     'varnix-secure:access_token': String(body.data?.token),
   };
 }
+
+/** A returning guest whose wall holds the 50 photo records of the bench seed. */
+async function wallUser(url: string): Promise<Record<string, string>> {
+  const settings = (wallSeed: string) =>
+    fetch(new URL('/__test/settings', url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wallSeed }) });
+  await settings('bench');
+  try {
+    const storage = await returningUser(url);
+    // The seed is made at the first listing, while the setting holds.
+    await fetch(new URL('/tavlo/wall/list', url), { headers: { authorization: `Tesmo ${storage['varnix-secure:access_token']}` } });
+    return storage;
+  } finally {
+    await settings('sample');
+  }
+}
+
+const SCROLL_FRAMES = 180;
+const SCROLL_STEP_PX = 24;
+
+/**
+ * The share of frames missed while the page scrolls `SCROLL_STEP_PX` a frame (a brisk fling), at phone size with
+ * 4× CPU throttling: each gap between animation frames longer than one frame counts the frames it skipped.
+ */
+async function droppedWhileScrolling(
+  browser: Browser,
+  url: string,
+  drawn: string,
+  scroller: string,
+  storage: Record<string, string> = {},
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`(${drawnObserver})(${JSON.stringify(drawn)}, ${JSON.stringify(storage)})`);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as Window & { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return (await page.evaluate(`(${scrollProbe})(${JSON.stringify(scroller)}, ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls by `step` every animation frame, turning at either end, and returns the share of frames missed. */
+const scrollProbe = `async function (selector, frames, step) {
+  let target = selector === 'window' ? document.scrollingElement : document.querySelector(selector);
+  if (target && typeof target.getScrollElement === 'function') target = await target.getScrollElement();
+  const stamps = [];
+  let direction = 1;
+  await new Promise(function (done) {
+    function frame(time) {
+      stamps.push(time);
+      const max = target.scrollHeight - target.clientHeight;
+      if (target.scrollTop + step * direction > max || target.scrollTop + step * direction < 0) direction = -direction;
+      target.scrollTop += step * direction;
+      if (stamps.length < frames) requestAnimationFrame(frame);
+      else done();
+    }
+    requestAnimationFrame(frame);
+  });
+  const interval = 1000 / 60;
+  let missed = 0;
+  for (let i = 1; i < stamps.length; i += 1) missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / interval) - 1);
+  return missed / (stamps.length - 1 + missed);
+}`;
 
 /** One cold start in a fresh browser context: milliseconds from navigation until `selector` is drawn. */
 async function timeTo(browser: Browser, url: string, selector: string, storage: Record<string, string> = {}): Promise<number> {

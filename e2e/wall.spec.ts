@@ -143,11 +143,11 @@ test.describe('the wall', () => {
 
   test('records the server still works on update without a reload', async ({ page, baseURL }) => {
     await openWall(page);
-    const processing = cards(page).filter({ hasText: '2分钟前' });
+    const processing = card(page, '0:06');
     await expect(processing).toContainText('NEW');
     await expect(processing).toContainText('这是一段时长 6 秒的语音速记的转写文字。', { timeout: 10_000 });
     await expect(processing).not.toContainText('NEW');
-    const link = card(page, '4分钟前');
+    const link = card(page, 'seed-parsing');
     await expect(link).toContainText('哔哩哔哩：seed-parsing');
     await expect(link).not.toContainText('解析中');
     expect(await requestCount(baseURL, '/tavlo/wall/list')).toBe(1);

@@ -1,5 +1,6 @@
 // The bare page the start-up is measured against: react-dom alone drawing a static card like the consent card.
 import { createRoot } from 'react-dom/client';
+import { Cards } from './Cards';
 
 function Card() {
   return (
@@ -19,4 +20,6 @@ function Card() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Card />);
+// "?cards=50": the wall's scrolling measure.
+const page = new URLSearchParams(location.search).has('cards') ? <Cards /> : <Card />;
+createRoot(document.getElementById('root')!).render(page);

@@ -49,9 +49,14 @@ function chime(seconds: number): Buffer {
     const tone = Math.sin(2 * Math.PI * 523.25 * t) * 0.6 + Math.sin(2 * Math.PI * 784 * t) * 0.4;
     data.writeInt16LE(Math.round(tone * Math.exp(-3 * t) * 9000), i * 2);
   }
+  return monoWav(data, rate);
+}
+
+/** A WAV file holding 16-bit mono PCM `samples` at `rate` samples a second. */
+export function monoWav(samples: Buffer, rate: number): Buffer {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data.length, 4);
+  header.writeUInt32LE(36 + samples.length, 4);
   header.write('WAVEfmt ', 8, 'latin1');
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
@@ -61,6 +66,6 @@ function chime(seconds: number): Buffer {
   header.writeUInt16LE(2, 32);
   header.writeUInt16LE(16, 34);
   header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestApp, type Json, type TestFilePart } from '../testing/TestApp';
+import { monoWav } from './seedMedia';
 
 const app = TestApp.inTests();
 
@@ -47,22 +48,7 @@ async function detail(token: string, id: unknown): Promise<Json> {
 
 /** A WAV file of 16 kHz mono 16-bit samples lasting `seconds`. */
 function wav(seconds: number): Buffer {
-  const byteRate = 16000 * 2;
-  const samples = Buffer.alloc(Math.round(seconds * byteRate));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(byteRate, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
+  return monoWav(Buffer.alloc(Math.round(seconds * 16000 * 2)), 16000);
 }
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

@@ -1,15 +1,12 @@
-import axios, { type AxiosInstance } from 'axios';
-import { withIdleTimeouts } from '../network/IdleTimeoutAdapter';
 import { Platform } from '../../platform/Platform';
 
 const EXTENSIONS = new Set(['wav', 'mp3', 'm4a', 'aac', 'ogg', 'flac']);
 
 /**
- * Every recording played is kept on the device, fetched once by a client of its own (no base address, no login
- * header, none of the app's interceptors). Copies are never refreshed or removed by the app.
+ * Every recording played is kept on the device (`Platform.services.audioFiles`), fetched once; copies are never
+ * refreshed or removed by the app.
  */
 export class AudioCacheService {
-  private static client: AxiosInstance | undefined;
   /** Downloads under way: a second caller for the same address waits for the first. */
   private static readonly running = new Map<string, Promise<string>>();
 
@@ -34,24 +31,9 @@ export class AudioCacheService {
     return `${hex}.${EXTENSIONS.has(extension) ? extension : 'wav'}`;
   }
 
-  static get _dio(): AxiosInstance {
-    AudioCacheService.client ??= axios.create({
-      connectTimeout: 30_000,
-      receiveTimeout: 120_000,
-      adapter: withIdleTimeouts(axios.getAdapter(axios.defaults.adapter)),
-    });
-    return AudioCacheService.client;
-  }
-
   private static async fetchOnce(url: string): Promise<string> {
     const store = Platform.services.audioFiles;
     const name = await AudioCacheService._cacheFileName(url);
-    const found = await store.find(name, url);
-    if (found !== null) return found;
-    const response = await AudioCacheService._dio.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-    const type = response.headers['content-type'];
-    const data = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
-    // The store writes a copy whole or not at all, so a failed download leaves nothing behind.
-    return store.save(name, url, data);
+    return (await store.find(name, url)) ?? store.download(name, url);
   }
 }

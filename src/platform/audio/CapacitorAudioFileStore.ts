@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { AudioFileStore } from './AudioFileStore';
+import { AUDIO_CONNECT_TIMEOUT_MS, AUDIO_RECEIVE_TIMEOUT_MS, type AudioFileStore } from './AudioFileStore';
 
 const FOLDER = 'audio_cache';
 const DIRECTORY = Directory.Library;
 
 /**
- * Files in "audio_cache" of the app's support directory. A copy is written under a temporary name and renamed
- * when whole, so a file with the final name is always complete.
+ * Files in "audio_cache" of the app's support directory, fetched by the native client (the WebView's own requests
+ * would need the audio host to answer CORS). A download goes to a temporary name and is renamed once whole, so a
+ * file under its final name is always complete.
  */
 export class CapacitorAudioFileStore implements AudioFileStore {
   async find(name: string): Promise<string | null> {
@@ -19,11 +20,17 @@ export class CapacitorAudioFileStore implements AudioFileStore {
     return this.playable(name);
   }
 
-  async save(name: string, _url: string, data: Blob): Promise<string> {
-    await Filesystem.mkdir({ path: FOLDER, directory: DIRECTORY, recursive: true }).catch(() => undefined);
+  async download(name: string, url: string): Promise<string> {
     const partial = `${FOLDER}/${name}.part`;
     try {
-      await Filesystem.writeFile({ path: partial, directory: DIRECTORY, data: await base64Of(data) });
+      await Filesystem.downloadFile({
+        url,
+        path: partial,
+        directory: DIRECTORY,
+        recursive: true,
+        connectTimeout: AUDIO_CONNECT_TIMEOUT_MS,
+        readTimeout: AUDIO_RECEIVE_TIMEOUT_MS,
+      });
       await Filesystem.rename({ from: partial, to: `${FOLDER}/${name}`, directory: DIRECTORY, toDirectory: DIRECTORY });
     } catch (error) {
       await Filesystem.deleteFile({ path: partial, directory: DIRECTORY }).catch(() => undefined);
@@ -36,13 +43,4 @@ export class CapacitorAudioFileStore implements AudioFileStore {
     const { uri } = await Filesystem.getUri({ path: `${FOLDER}/${name}`, directory: DIRECTORY });
     return Capacitor.convertFileSrc(uri);
   }
-}
-
-function base64Of(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('cannot read the recording'));
-    reader.readAsDataURL(data);
-  });
 }

@@ -1,6 +1,6 @@
 import type { AudioFileStore } from './AudioFileStore';
 
-/** For tests: copies in memory by name; `failSaves` makes saving fail. */
+/** For tests: copies in memory by name, downloaded with `fetch`; `failSaves` makes keeping one fail. */
 export class FakeAudioFileStore implements AudioFileStore {
   readonly files = new Map<string, Blob>();
   failSaves = false;
@@ -9,7 +9,10 @@ export class FakeAudioFileStore implements AudioFileStore {
     return this.files.has(name) ? `file:///audio_cache/${name}` : null;
   }
 
-  async save(name: string, _url: string, data: Blob): Promise<string> {
+  async download(name: string, url: string): Promise<string> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const data = await response.blob();
     if (this.failSaves) throw new Error('disk full');
     this.files.set(name, data);
     return `file:///audio_cache/${name}`;

@@ -1,4 +1,5 @@
 import type { AudioPlayback } from './AudioPlayback';
+import { PlaybackListeners } from './PlaybackListeners';
 
 /** For tests: plays nothing, records what was asked, and lets the test end a source or refuse one. */
 export class FakeAudioPlayback implements AudioPlayback {
@@ -7,8 +8,7 @@ export class FakeAudioPlayback implements AudioPlayback {
   readonly broken = new Set<string>();
   source: string | undefined;
   playing = false;
-  private readonly playingListeners = new Set<(playing: boolean) => void>();
-  private readonly completeListeners = new Set<() => void>();
+  private readonly listeners = new PlaybackListeners();
 
   async play(source: string): Promise<void> {
     this.calls.push(`play ${source}`);
@@ -36,28 +36,25 @@ export class FakeAudioPlayback implements AudioPlayback {
   /** The source plays to its end. */
   finish(): void {
     this.setPlaying(false);
-    for (const listener of this.completeListeners) listener();
+    this.listeners.tellComplete();
   }
 
   onPlayingChange(listener: (playing: boolean) => void): () => void {
-    this.playingListeners.add(listener);
-    return () => this.playingListeners.delete(listener);
+    return this.listeners.onPlayingChange(listener);
   }
 
   onComplete(listener: () => void): () => void {
-    this.completeListeners.add(listener);
-    return () => this.completeListeners.delete(listener);
+    return this.listeners.onComplete(listener);
   }
 
   release(): void {
     this.calls.push('release');
-    this.playingListeners.clear();
-    this.completeListeners.clear();
+    this.listeners.clear();
   }
 
   private setPlaying(playing: boolean): void {
     if (this.playing === playing) return;
     this.playing = playing;
-    for (const listener of this.playingListeners) listener(playing);
+    this.listeners.tellPlaying(playing);
   }
 }

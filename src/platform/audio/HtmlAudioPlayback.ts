@@ -1,4 +1,5 @@
 import type { AudioPlayback } from './AudioPlayback';
+import { PlaybackListeners } from './PlaybackListeners';
 
 /**
  * The browser's audio element; Android's web view plays through it too (a cached file by its web view address).
@@ -6,8 +7,7 @@ import type { AudioPlayback } from './AudioPlayback';
  */
 export class HtmlAudioPlayback implements AudioPlayback {
   private element: HTMLAudioElement | undefined;
-  private readonly playingListeners = new Set<(playing: boolean) => void>();
-  private readonly completeListeners = new Set<() => void>();
+  private readonly listeners = new PlaybackListeners();
 
   async play(source: string): Promise<void> {
     const audio = this.audio();
@@ -33,20 +33,17 @@ export class HtmlAudioPlayback implements AudioPlayback {
   }
 
   onPlayingChange(listener: (playing: boolean) => void): () => void {
-    this.playingListeners.add(listener);
-    return () => this.playingListeners.delete(listener);
+    return this.listeners.onPlayingChange(listener);
   }
 
   onComplete(listener: () => void): () => void {
-    this.completeListeners.add(listener);
-    return () => this.completeListeners.delete(listener);
+    return this.listeners.onComplete(listener);
   }
 
   release(): void {
     this.stop();
     this.element = undefined;
-    this.playingListeners.clear();
-    this.completeListeners.clear();
+    this.listeners.clear();
   }
 
   private audio(): HTMLAudioElement {
@@ -54,13 +51,13 @@ export class HtmlAudioPlayback implements AudioPlayback {
     const audio = new Audio();
     audio.preload = 'auto';
     const tell = (playing: boolean) => () => {
-      for (const listener of this.playingListeners) listener(playing);
+      this.listeners.tellPlaying(playing);
     };
     audio.addEventListener('playing', tell(true));
     audio.addEventListener('pause', tell(false));
     audio.addEventListener('ended', () => {
       tell(false)();
-      for (const listener of this.completeListeners) listener();
+      this.listeners.tellComplete();
     });
     this.element = audio;
     return audio;

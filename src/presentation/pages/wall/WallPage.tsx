@@ -53,7 +53,7 @@ export const WallPage = observer(function WallPage() {
   const selectionBar = controller.isSelecting && <SelectionBar controller={controller} />;
 
   return (
-    <div className="wall-page ion-page" ref={root} data-testid="wall-page">
+    <div className="wall-page ion-page" ref={root} data-testid="wall-page" data-total={controller.totalCount}>
       <IonContent className="wall-page__content" fullscreen>
         <IonRefresher slot="fixed" onIonRefresh={handleRefresh} data-testid="wall-refresher">
           <IonRefresherContent />

@@ -1,0 +1,28 @@
+/** The listeners of one player: whether it plays, and the end of a source. */
+export class PlaybackListeners {
+  private readonly playing = new Set<(playing: boolean) => void>();
+  private readonly complete = new Set<() => void>();
+
+  onPlayingChange(listener: (playing: boolean) => void): () => void {
+    this.playing.add(listener);
+    return () => this.playing.delete(listener);
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.complete.add(listener);
+    return () => this.complete.delete(listener);
+  }
+
+  tellPlaying(playing: boolean): void {
+    for (const listener of this.playing) listener(playing);
+  }
+
+  tellComplete(): void {
+    for (const listener of this.complete) listener();
+  }
+
+  clear(): void {
+    this.playing.clear();
+    this.complete.clear();
+  }
+}
