@@ -24,7 +24,7 @@ const MAIN_PAGE = '[data-testid="main-page"]';
 /** Every group of the wall is placed in the commit that draws the 50 cards, so the first placed grid marks all. */
 const WALL_DRAWN = '[data-testid="wall-page"][data-total="50"] [data-testid="masonry-grid"][data-placed]';
 const BARE_CARDS = '.wall';
-const SCROLL_RUNS = 3;
+const SCROLL_RUNS = 5;
 
 interface Site {
   url: string;
