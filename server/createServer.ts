@@ -11,6 +11,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerFolderRoutes } from './routes/folders';
 import { registerInviteRoutes } from './routes/invites';
 import { registerNoteRoutes } from './routes/notes';
+import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/shares';
 import { registerStaticPageRoutes } from './routes/staticPages';
 import { registerTagRoutes } from './routes/tags';
@@ -41,6 +42,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerInviteRoutes,
   registerUserRoutes,
   registerWallRoutes,
+  registerSearchRoutes,
   registerSeedMediaRoutes,
   registerAIChatRoutes,
   registerUploadRoutes,
