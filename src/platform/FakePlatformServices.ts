@@ -15,6 +15,7 @@ import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
 import { FakeGeolocationSource } from './geolocation/FakeGeolocationSource';
 import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
 import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
+import { FakeKeyboardControl } from './keyboard/FakeKeyboardControl';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -36,5 +37,6 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     geolocation: overrides.geolocation ?? new FakeGeolocationSource(),
     audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
     createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
+    keyboardControl: overrides.keyboardControl ?? new FakeKeyboardControl(),
   };
 }

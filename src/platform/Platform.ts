@@ -25,6 +25,8 @@ import { WebGeolocationSource } from './geolocation/WebGeolocationSource';
 import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
 import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
 import { WebAudioFileStore } from './audio/WebAudioFileStore';
+import { CapacitorKeyboardControl } from './keyboard/CapacitorKeyboardControl';
+import { WebKeyboardControl } from './keyboard/WebKeyboardControl';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -70,6 +72,7 @@ export class Platform {
       geolocation: new CapacitorGeolocationSource(),
       audioFiles: new CapacitorAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
+      keyboardControl: new CapacitorKeyboardControl(),
     };
   }
 
@@ -89,6 +92,7 @@ export class Platform {
       geolocation: new WebGeolocationSource(),
       audioFiles: new WebAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
+      keyboardControl: new WebKeyboardControl(),
     };
   }
 }

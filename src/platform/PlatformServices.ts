@@ -14,6 +14,7 @@ import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
 import type { GeolocationSource } from './geolocation/GeolocationSource';
 import type { AudioFileStore } from './audio/AudioFileStore';
 import type { AudioPlayback } from './audio/AudioPlayback';
+import type { KeyboardControl } from './keyboard/KeyboardControl';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -34,4 +35,5 @@ export interface PlatformServices {
   audioFiles: AudioFileStore;
   /** A player of its own for each caller. */
   createAudioPlayback: () => AudioPlayback;
+  keyboardControl: KeyboardControl;
 }

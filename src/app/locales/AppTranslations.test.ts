@@ -318,6 +318,7 @@ const expectedKeys = [
   'searchFilterNote',
   'searchClearTitle',
   'searchClearConfirm',
+  'searchFailed',
   'onboardP1Title',
   'onboardP1Sub',
   'onboardP1F1',

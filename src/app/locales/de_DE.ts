@@ -315,6 +315,7 @@ export const de_DE: Record<TranslationKey, string> = {
   searchFilterNote: 'Notiz',
   searchClearTitle: 'Suchverlauf löschen',
   searchClearConfirm: 'Gesamten Suchverlauf löschen?',
+  searchFailed: 'Suche fehlgeschlagen',
   onboardP1Title: 'Jederzeit pinnen, keine Idee verpassen',
   onboardP1Sub: 'Sprache, Bilder, Links und Text: vier Wege zum Festhalten',
   onboardP1F1: 'Sprach-Pin',

@@ -315,6 +315,7 @@ export const en_US: Record<TranslationKey, string> = {
   searchFilterNote: 'Note',
   searchClearTitle: 'Clear search history',
   searchClearConfirm: 'Clear all search history?',
+  searchFailed: 'Search failed',
   onboardP1Title: 'Pin it anytime, never miss an idea',
   onboardP1Sub: 'Voice, images, links and text: four ways to capture',
   onboardP1F1: 'Voice Note',

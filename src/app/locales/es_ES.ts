@@ -315,6 +315,7 @@ export const es_ES: Record<TranslationKey, string> = {
   searchFilterNote: 'Nota',
   searchClearTitle: 'Borrar historial de búsqueda',
   searchClearConfirm: '¿Borrar todo el historial de búsqueda?',
+  searchFailed: 'La búsqueda falló',
   onboardP1Title: 'Fija en cualquier momento, no pierdas ninguna idea',
   onboardP1Sub: 'Voz, imágenes, enlaces y texto: cuatro formas de capturar',
   onboardP1F1: 'Pin de voz',

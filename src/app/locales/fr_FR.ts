@@ -315,6 +315,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   searchFilterNote: 'Note',
   searchClearTitle: 'Effacer l\'historique de recherche',
   searchClearConfirm: 'Effacer tout l\'historique de recherche ?',
+  searchFailed: 'La recherche a échoué',
   onboardP1Title: 'Épinglez à tout moment, ne ratez aucune idée',
   onboardP1Sub: 'Voix, images, liens et texte : quatre façons de capturer',
   onboardP1F1: 'Pin vocal',

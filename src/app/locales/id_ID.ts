@@ -315,6 +315,7 @@ export const id_ID: Record<TranslationKey, string> = {
   searchFilterNote: 'Catatan',
   searchClearTitle: 'Hapus riwayat pencarian',
   searchClearConfirm: 'Hapus semua riwayat pencarian?',
+  searchFailed: 'Pencarian gagal',
   onboardP1Title: 'Pin kapan saja, jangan lewatkan ide',
   onboardP1Sub: 'Suara, gambar, tautan, teks: empat cara untuk mencatat',
   onboardP1F1: 'Pin suara',

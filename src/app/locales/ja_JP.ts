@@ -315,6 +315,7 @@ export const ja_JP: Record<TranslationKey, string> = {
   searchFilterNote: 'ノート',
   searchClearTitle: '検索履歴を消去',
   searchClearConfirm: '検索履歴をすべて消去しますか？',
+  searchFailed: '検索に失敗しました',
   onboardP1Title: 'いつでもピンして、ひらめきを逃さない',
   onboardP1Sub: '音声・画像・リンク・テキストの4つの方法でいつでも記録',
   onboardP1F1: '音声ピン',

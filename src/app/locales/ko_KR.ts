@@ -315,6 +315,7 @@ export const ko_KR: Record<TranslationKey, string> = {
   searchFilterNote: '노트',
   searchClearTitle: '검색 기록 지우기',
   searchClearConfirm: '모든 검색 기록을 지울까요?',
+  searchFailed: '검색에 실패했습니다',
   onboardP1Title: '언제든 핀하고 영감을 놓치지 마세요',
   onboardP1Sub: '음성, 이미지, 링크, 텍스트 네 가지 방법으로 언제든 기록',
   onboardP1F1: '음성 핀',

@@ -314,6 +314,7 @@ export const zh_CN = {
   searchFilterNote: '笔记',
   searchClearTitle: '清空搜索历史',
   searchClearConfirm: '确定要清空所有搜索历史吗？',
+  searchFailed: '搜索失败',
   onboardP1Title: '随手Mivro记，不错过灵感',
   onboardP1Sub: '语音、图片、链接、文字，四种方式随时捕捉',
   onboardP1F1: '语音Mivro记',

@@ -169,7 +169,7 @@ function present(text: string): string | undefined {
 }
 
 /** Minutes (not padded) and seconds: 75 s read 1:15. */
-function durationLabel(seconds: number): string {
+export function durationLabel(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }
