@@ -41,7 +41,13 @@ export class AppPages {
     {
       name: AppRoutes.search,
       transition: 'slideFromRight',
-      load: async () => ({ Page: (await import('../../presentation/pages/search/SearchPage')).SearchPage }),
+      load: async () => {
+        const [{ SearchPage }, { SearchBinding }] = await Promise.all([
+          import('../../presentation/pages/search/SearchPage'),
+          import('../../presentation/pages/search/SearchBinding'),
+        ]);
+        return { Page: SearchPage, binding: new SearchBinding() };
+      },
     },
     {
       name: AppRoutes.settings,
