@@ -22,6 +22,7 @@ import { registerWallRoutes } from './routes/wall';
 import { registerSeedMediaRoutes } from './routes/seedMedia';
 import { resetAll } from './state';
 import { registerUploadRoutes } from './uploads';
+import { registerImageUploadRoutes } from './routes/imageUpload';
 import { registerWebApp, sendWebAppIndex } from './webApp';
 
 declare module 'fastify' {
@@ -46,6 +47,7 @@ const ROUTE_FAMILIES: ReadonlyArray<(app: FastifyInstance) => void> = [
   registerSeedMediaRoutes,
   registerAIChatRoutes,
   registerUploadRoutes,
+  registerImageUploadRoutes,
   registerAmapRoutes,
   registerTestEchoRoutes,
 ];

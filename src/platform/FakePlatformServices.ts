@@ -13,6 +13,8 @@ import { WebHttpTransport } from './http/WebHttpTransport';
 import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificationClient';
 import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
 import { FakeGeolocationSource } from './geolocation/FakeGeolocationSource';
+import { FakePhotoPicker } from './photos/FakePhotoPicker';
+import { FakeSoftKeyboard } from './softKeyboard/FakeSoftKeyboard';
 import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
 import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
 import { FakeKeyboardControl } from './keyboard/FakeKeyboardControl';
@@ -35,6 +37,8 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     notifications: overrides.notifications ?? new FakeLocalNotificationClient(),
     carrierLogin: overrides.carrierLogin ?? new FakeCarrierLogin(),
     geolocation: overrides.geolocation ?? new FakeGeolocationSource(),
+    photoPicker: overrides.photoPicker ?? new FakePhotoPicker(),
+    softKeyboard: overrides.softKeyboard ?? new FakeSoftKeyboard(),
     audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
     createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
     keyboardControl: overrides.keyboardControl ?? new FakeKeyboardControl(),

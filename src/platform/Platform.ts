@@ -22,6 +22,10 @@ import { WebLocalNotificationClient } from './notifications/WebLocalNotification
 import { VarnixCarrierLogin } from './carrierLogin/CarrierLoginSdk';
 import { CapacitorGeolocationSource } from './geolocation/CapacitorGeolocationSource';
 import { WebGeolocationSource } from './geolocation/WebGeolocationSource';
+import { CapacitorPhotoPicker } from './photos/CapacitorPhotoPicker';
+import { WebPhotoPicker } from './photos/WebPhotoPicker';
+import { CapacitorSoftKeyboard } from './softKeyboard/CapacitorSoftKeyboard';
+import { WebSoftKeyboard } from './softKeyboard/WebSoftKeyboard';
 import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
 import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
 import { WebAudioFileStore } from './audio/WebAudioFileStore';
@@ -70,6 +74,8 @@ export class Platform {
       notifications: new CapacitorLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
       geolocation: new CapacitorGeolocationSource(),
+      photoPicker: new CapacitorPhotoPicker(),
+      softKeyboard: new CapacitorSoftKeyboard(),
       audioFiles: new CapacitorAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
       keyboardControl: new CapacitorKeyboardControl(),
@@ -90,6 +96,8 @@ export class Platform {
       notifications: Platform.isAutomatedBrowser() ? NotificationsBrowserHook.install() : new WebLocalNotificationClient(),
       carrierLogin: VarnixCarrierLogin,
       geolocation: new WebGeolocationSource(),
+      photoPicker: new WebPhotoPicker(),
+      softKeyboard: new WebSoftKeyboard(),
       audioFiles: new WebAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
       keyboardControl: new WebKeyboardControl(),

@@ -12,6 +12,8 @@ import type { HttpTransport } from './http/HttpTransport';
 import type { LocalNotificationClient } from './notifications/LocalNotificationClient';
 import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
 import type { GeolocationSource } from './geolocation/GeolocationSource';
+import type { PhotoPicker } from './photos/PhotoPicker';
+import type { SoftKeyboard } from './softKeyboard/SoftKeyboard';
 import type { AudioFileStore } from './audio/AudioFileStore';
 import type { AudioPlayback } from './audio/AudioPlayback';
 import type { KeyboardControl } from './keyboard/KeyboardControl';
@@ -32,6 +34,8 @@ export interface PlatformServices {
   notifications: LocalNotificationClient;
   carrierLogin: CarrierLoginPlugin;
   geolocation: GeolocationSource;
+  photoPicker: PhotoPicker;
+  softKeyboard: SoftKeyboard;
   audioFiles: AudioFileStore;
   /** A player of its own for each caller. */
   createAudioPlayback: () => AudioPlayback;

@@ -1,28 +1,53 @@
-import { useEffect } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark, alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  alertCircleOutline,
+  arrowBack,
+  arrowRedoOutline,
+  arrowUndoOutline,
+  documentTextOutline,
+  ellipsisHorizontal,
+  gridOutline,
+  saveOutline,
+} from 'ionicons/icons';
 import { EditorContent } from '@tiptap/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../../platform/container/useController';
+import { IMAGE_MENU_EVENT, type ImageMenuDetail } from './document/ImageBlock';
+import { ImagePreviewPage } from './ImagePreviewPage';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
 import { TextEditorController } from './TextEditorController';
+import { EditorToolbar } from './widgets/EditorToolbar';
+import { showEditorMoreSheet, showImageMenu } from './widgets/EditorSheets';
+import { GalleryBottomBar, GalleryView } from './widgets/GalleryView';
+import { SourceRecordsFooter } from './widgets/SourceRecordCard';
 import './TextEditor.css';
 import './document/documentStyles.css';
 
 /**
- * The editor page: the note's title, its created time and its document. Leaving by the back button or Android's
- * back waits for the note to be saved.
+ * The editor page: a bar of pills, the note's title, its created time, its document and the wall records it came
+ * from, or the gallery of its pictures; the toolbar above the keyboard while the document has focus. Leaving by the
+ * back pill or Android's back waits for the note to be saved.
  */
 export const TextEditor = observer(function TextEditor() {
-  const { t } = useTranslation();
   const controller = useController(TextEditorController);
+  const leaving = useRef<'no' | 'waiting' | 'closed'>('no');
 
-  const handleBack = async (): Promise<void> => {
-    await controller.saveOnExit();
+  const close = async (): Promise<void> => {
+    if (leaving.current === 'closed') return;
+    leaving.current = 'closed';
     await Nav.back();
+  };
+
+  // A second back while the save runs leaves at once; the first then closes nothing more.
+  const handleBack = async (): Promise<void> => {
+    if (leaving.current !== 'no') return close();
+    leaving.current = 'waiting';
+    await controller.saveOnExit();
+    await close();
   };
 
   useEffect(() => {
@@ -36,22 +61,11 @@ export const TextEditor = observer(function TextEditor() {
     return () => document.removeEventListener('ionBackButton', onBackButton);
   });
 
-  const editor = controller.editorState;
+  const ready = controller.editorState !== null && !controller.isLoading && controller.loadError === null;
   return (
     <>
-      <IonHeader className="app-bar text-editor__bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button type="button" className="app-bar__back" aria-label="back" onClick={() => void handleBack()} data-testid="text-editor-back">
-              <IonIcon icon={arrowBack} className="app-icon" />
-            </button>
-          </IonButtons>
-          {editor !== null && (
-            <IonButtons slot="end">
-              <SaveButton controller={controller} label={t('save')} />
-            </IonButtons>
-          )}
-        </IonToolbar>
+      <IonHeader className="text-editor__bar">
+        <PillAppBar controller={controller} ready={ready} onBack={() => void handleBack()} />
       </IonHeader>
       <IonContent className="text-editor" data-testid="text-editor-page">
         {controller.isLoading ? (
@@ -59,53 +73,145 @@ export const TextEditor = observer(function TextEditor() {
         ) : controller.loadError !== null ? (
           <AppErrorView icon={alertCircleOutline} message={controller.loadError} onRetry={() => controller.retryLoad()} testId="text-editor-load-error" />
         ) : (
-          editor !== null && (
-            <div className="text-editor__sheet">
-              <input
-                className="text-editor__title"
-                value={controller.title}
-                placeholder={t('editorTitleHint')}
-                aria-label={t('editorTitleHint')}
-                onChange={(event) => controller.setTitle(event.target.value)}
-                onSelect={() => controller.onTitleSelectionChange()}
-                data-testid="text-editor-title"
-              />
-              {controller.isExistingDocument && controller.createdAt !== null && (
-                <div className="text-editor__created" data-testid="text-editor-created">
-                  {t('editorCreatedPrefix')} {formatCreated(controller.createdAt)}
-                </div>
-              )}
-              <EditorContent
-                editor={editor}
-                className="text-editor__body doc-editor"
-                style={{ ['--doc-placeholder' as string]: JSON.stringify(t('editorPlaceholder')) }}
-                data-testid="text-editor-body"
-              />
-            </div>
-          )
+          ready && (controller.isGalleryMode ? <GalleryView controller={controller} /> : <DocumentView controller={controller} />)
         )}
       </IonContent>
+      {ready && <BottomArea controller={controller} />}
     </>
   );
 });
 
-const SaveButton = observer(function SaveButton({ controller, label }: { controller: TextEditorController; label: string }) {
+const PillAppBar = observer(function PillAppBar({ controller, ready, onBack }: { controller: TextEditorController; ready: boolean; onBack: () => void }) {
+  const documentMode = !controller.isGalleryMode;
   return (
-    <button
-      type="button"
-      className={`app-bar__back text-editor__save${controller.isDirty ? ' text-editor__save--dirty' : ''}`}
-      aria-label={label}
-      disabled={controller.isSaving}
-      onClick={() => void controller.saveDocument()}
-      data-testid="text-editor-save"
-      data-state={controller.isSaving ? 'saving' : controller.isDirty ? 'dirty' : 'saved'}
-    >
-      {controller.isSaving ? <IonSpinner name="crescent" className="text-editor__saving" /> : <IonIcon icon={checkmark} className="app-icon" />}
-    </button>
+    <div className="text-editor__pills">
+      <Pill label="back" onTap={onBack} testId="text-editor-back">
+        <IonIcon icon={arrowBack} />
+      </Pill>
+      <span className="text-editor__spacer" />
+      {ready && (
+        <>
+          <Pill label={documentMode ? 'gallery' : 'document'} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
+            <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
+          </Pill>
+          {documentMode && <UndoRedoPill controller={controller} />}
+          {documentMode && <SavePill controller={controller} />}
+          <Pill label="more" onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
+            <IonIcon icon={ellipsisHorizontal} />
+          </Pill>
+        </>
+      )}
+    </div>
   );
 });
 
-function formatCreated(date: Date): string {
+function Pill({ label, onTap, testId, children, disabled = false, state }: { label: string; onTap: () => void; testId: string; children: ReactNode; disabled?: boolean; state?: string }) {
+  return (
+    <button type="button" className="text-editor__pill" aria-label={label} onClick={onTap} disabled={disabled} data-testid={testId} data-state={state}>
+      {children}
+    </button>
+  );
+}
+
+function UndoRedoPill({ controller }: { controller: TextEditorController }) {
+  // A press must not take the focus from the document: the keyboard and the selection stay.
+  const keep = { onMouseDown: (event: React.MouseEvent) => event.preventDefault() };
+  return (
+    <div className="text-editor__pill text-editor__pill--pair">
+      <button type="button" className="text-editor__pair-button" aria-label="undo" {...keep} onClick={() => controller.undo()} data-testid="text-editor-undo">
+        <IonIcon icon={arrowUndoOutline} />
+      </button>
+      <span className="text-editor__pair-divider" aria-hidden="true" />
+      <button type="button" className="text-editor__pair-button" aria-label="redo" {...keep} onClick={() => controller.redo()} data-testid="text-editor-redo">
+        <IonIcon icon={arrowRedoOutline} />
+      </button>
+    </div>
+  );
+}
+
+const SavePill = observer(function SavePill({ controller }: { controller: TextEditorController }) {
+  const { t } = useTranslation();
+  const state = controller.isSaving ? 'saving' : controller.isDirty ? 'dirty' : 'saved';
+  return (
+    <Pill label={t('save')} onTap={() => void controller.saveDocument()} disabled={controller.isSaving} testId="text-editor-save" state={state}>
+      {controller.isSaving ? <IonSpinner name="crescent" className="text-editor__saving" /> : <IonIcon icon={saveOutline} />}
+      {state === 'dirty' && <span className="text-editor__dirty-dot" aria-hidden="true" />}
+    </Pill>
+  );
+});
+
+const DocumentView = observer(function DocumentView({ controller }: { controller: TextEditorController }) {
+  const { t } = useTranslation();
+  const editor = controller.editorState!;
+
+  useEffect(() => {
+    const dom = editor.view.dom;
+    const onMenu = (event: Event): void => {
+      const { url, pos } = (event as CustomEvent<ImageMenuDetail>).detail;
+      showImageMenu(
+        'editor-image-menu',
+        () => void Nav.to(ImagePreviewPage, { imageUrl: url, imageUrls: [url], initialIndex: 0 }),
+        () => controller.deleteImageBlock(pos, url),
+      );
+    };
+    dom.addEventListener(IMAGE_MENU_EVENT, onMenu);
+    return () => dom.removeEventListener(IMAGE_MENU_EVENT, onMenu);
+  }, [editor, controller]);
+
+  return (
+    <div className="text-editor__document">
+      <div className="text-editor__header">
+        <textarea
+          className="text-editor__title"
+          rows={1}
+          value={controller.title}
+          placeholder={t('editorTitleHint')}
+          aria-label={t('editorTitleHint')}
+          enterKeyHint="next"
+          onChange={(event) => controller.setTitle(event.target.value.replace(/\n/g, ''))}
+          onSelect={() => controller.onTitleSelectionChange()}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            editor.commands.focus('start');
+          }}
+          data-testid="text-editor-title"
+        />
+        {controller.isExistingDocument && controller.createdAt !== null && (
+          <div className="text-editor__created" data-testid="text-editor-created">
+            {t('editorCreatedPrefix')} {formatCreated(controller.createdAt)}
+          </div>
+        )}
+      </div>
+      <EditorContent
+        editor={editor}
+        className={`text-editor__body doc-editor${controller.showEditorPlaceholder ? ' doc-editor--placeholder' : ''}`}
+        style={{ ['--doc-placeholder' as string]: JSON.stringify(t('editorPlaceholder')) }}
+        data-testid="text-editor-body"
+      />
+      <SourceRecordsFooter controller={controller} />
+    </div>
+  );
+});
+
+const BottomArea = observer(function BottomArea({ controller }: { controller: TextEditorController }) {
+  if (controller.isGalleryMode) {
+    return (
+      <IonFooter className="text-editor__footer">
+        <GalleryBottomBar controller={controller} />
+      </IonFooter>
+    );
+  }
+  if (!controller.hasFocus) return null;
+  return (
+    <IonFooter className="text-editor__footer">
+      <EditorToolbar controller={controller} />
+    </IonFooter>
+  );
+});
+
+/** "yyyy/MM/dd HH:mm" in the device's time. */
+export function formatCreated(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }

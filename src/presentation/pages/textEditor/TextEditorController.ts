@@ -19,6 +19,12 @@ import type { StoredObject } from './document/storedJson';
 import { selectedText } from './document/selectedText';
 import { isDocumentEmpty, setColor, setFontSize, setHeadingLevel, toggleListType, toggleStyle, type ToggleStyle } from './document/formatCommands';
 import { redo as historyRedo, undo as historyUndo } from '@tiptap/pm/history';
+import type { Node as PMNode } from '@tiptap/pm/model';
+import { DioClient } from '../../../core/network/DioClient';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
+import { Platform } from '../../../platform/Platform';
+import { imageUrl } from './document/ImageBlock';
+import { deleteImageAtUrl, deleteImageBlockAt, insertImageBlock, isLocalPlaceholder, removePlaceholderImage, replaceImageUrl } from './document/imageCommands';
 import { removeDeletedNote } from './removeDeletedNote';
 
 const AUTOSAVE_MS = 2000;
@@ -62,6 +68,8 @@ export class TextEditorController extends BaseController {
   private deleted = false;
   private readonly repository: InspirationRepository;
   private readonly unsubscribers: Array<() => void> = [];
+  /** Uploads still running, by their placeholder address. */
+  private readonly uploads = new Map<string, Promise<void>>();
 
   constructor(private readonly args: TextEditorRouteArgs | undefined = undefined) {
     super();
@@ -206,6 +214,95 @@ export class TextEditorController extends BaseController {
     this.isGalleryMode = !this.isGalleryMode;
   }
 
+  /** Closes the keyboard; the document lets go of the focus, and the toolbar goes with it. */
+  async hideKeyboard(): Promise<void> {
+    this.editorState?.commands.blur();
+    await Platform.services.softKeyboard.hide();
+  }
+
+  // --- pictures -----------------------------------------------------------------------------------------------
+
+  /**
+   * Lets the user pick a photo, puts it into the document at once under a local address and uploads it; completes
+   * once the picture is in the document.
+   */
+  async insertImage(): Promise<void> {
+    const editor = this.editorState;
+    if (editor === null || !editor.isEditable) return;
+    let file: File;
+    try {
+      const picked = (await Platform.services.photoPicker.pickImages(100))[0];
+      if (picked === undefined) return;
+      file = await ImageUtils.compressForUpload(picked, picked.name);
+    } catch {
+      // A pick or a compression that fails leaves the document as it was.
+      return;
+    }
+    if (this.editorState !== editor || this.isClosed) return;
+    const placeholder = URL.createObjectURL(file);
+    this._insertImageNode(placeholder);
+    const upload = this._upload(file, placeholder).finally(() => {
+      this.uploads.delete(placeholder);
+      URL.revokeObjectURL(placeholder);
+    });
+    this.uploads.set(placeholder, upload);
+  }
+
+  /** Deletes the first top-level picture with this address (the gallery's and the picture menu's delete). */
+  deleteImageAtUrl(url: string): void {
+    this.withEditor((editor) => deleteImageAtUrl(editor, url));
+  }
+
+  /** The picture menu's delete: that very block. */
+  deleteImageBlock(pos: number, url: string): void {
+    this.withEditor((editor) => deleteImageBlockAt(editor, pos, url));
+  }
+
+  _insertImageNode(url: string): void {
+    // Without the focus (from the gallery), the picture goes to the end of the document.
+    this.withEditor((editor) => insertImageBlock(editor, url, !this._hasFocus));
+  }
+
+  _replaceImageNodeUrl(from: string, to: string): void {
+    this.withEditor((editor) => replaceImageUrl(editor, from, to));
+  }
+
+  _removeImageNode(url: string): void {
+    this.withEditor((editor) => removePlaceholderImage(editor, url));
+  }
+
+  private async _upload(file: File, placeholder: string): Promise<void> {
+    const dot = file.name.lastIndexOf('.');
+    const extension = dot < 0 ? 'jpg' : file.name.slice(dot + 1).toLowerCase();
+    const type = extension === 'jpg' ? 'jpeg' : extension;
+    const part = new File([file], `image.${extension}`, { type: `image/${type}` });
+    let url: string;
+    try {
+      const result = await Get.find(DioClient).post('/tavlo/upload_image', { image: part }, (data) => data);
+      const error = result.errorOrNull;
+      if (error !== null) {
+        this._failUpload(placeholder, tr('aiImgUploadFail'));
+        return;
+      }
+      const answered = result.dataOrNull?.url;
+      if (typeof answered !== 'string' || answered === '') throw new Error('url 缺失');
+      url = answered;
+    } catch (error) {
+      this._failUpload(placeholder, `${tr('aiImgUploadFail')}: ${errorText(error)}`);
+      return;
+    }
+    this._replaceImageNodeUrl(placeholder, url);
+    // The page was left while the picture uploaded: the note still gets its address, after the last save.
+    if (!this.isClosed || this.deleted) return;
+    if (this.runningSave !== null) await this.runningSave;
+    await this.saveDocument();
+  }
+
+  private _failUpload(placeholder: string, message: string): void {
+    ToastHelper.error(message);
+    this._removeImageNode(placeholder);
+  }
+
   private toggle(key: ToggleStyle): void {
     this.withEditor((editor) => toggleStyle(editor, key));
   }
@@ -336,7 +433,8 @@ export class TextEditorController extends BaseController {
     if (this._isDirty && this.runningSave === null) void this.saveDocument();
     else if (this._isDirty) void this.runningSave?.then(() => (this._isDirty ? this.saveDocument() : undefined));
     const editor = this.editorState;
-    if (editor !== null) setTimeout(() => editor.destroy(), RELEASE_MS);
+    // Uploads still running put their addresses into the document, then save it: it is released after them.
+    if (editor !== null) void Promise.allSettled([...this.uploads.values()]).then(() => setTimeout(() => editor.destroy(), RELEASE_MS));
   }
 
   private async _initEditor(): Promise<void> {
@@ -442,7 +540,7 @@ export class TextEditorController extends BaseController {
     this.setSaving(true);
     const revision = this.revision;
     const title = this.title.trim() || UNTITLED;
-    const contentJson = writeDocument(editor.state.doc);
+    const contentJson = writeDocument(editor.state.doc, isPlaceholderImage);
     const caption = captionOf(documentPlainText(editor.state.doc));
     try {
       const saved = await this.repository.saveDocument({
@@ -483,6 +581,11 @@ export class TextEditorController extends BaseController {
   private setSelectedText(value: string): void {
     this._selectedText = value;
   }
+}
+
+/** A picture still under its local address is never saved: the address means nothing anywhere else. */
+function isPlaceholderImage(node: PMNode): boolean {
+  return node.type.name === 'image' && isLocalPlaceholder(imageUrl(node.attrs.data as StoredObject));
 }
 
 /** The plain text trimmed and cut to 200 UTF-16 units, never between the two halves of a surrogate pair. */

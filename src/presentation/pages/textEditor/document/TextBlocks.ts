@@ -43,7 +43,8 @@ function textBlock(
 
 function headingTag(data: StoredObject): string {
   const level = storedNumber(data.level);
-  return `h${level !== null && level >= 1 && level <= 6 ? Math.trunc(level) : 2}`;
+  // A level the format does not know is drawn as level 1.
+  return `h${level !== null && level >= 1 && level <= 6 ? Math.trunc(level) : 1}`;
 }
 
 export const Paragraph = textBlock('paragraph', () => 'p', ['p']);

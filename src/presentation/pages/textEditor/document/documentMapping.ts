@@ -28,14 +28,18 @@ export function storedToEditorJson(top: StoredObject): JSONContent {
   return { type: 'doc', attrs: { envelope: { ...top, document: null }, root: rootRest, emptyPage }, content };
 }
 
-/** The stored object of the editor's document: {"document": root}, keys in the format's order. */
-export function editorToStored(doc: PMNode): StoredObject {
+/**
+ * The stored object of the editor's document: {"document": root}, keys in the format's order. Blocks for which
+ * `leaveOut` holds (they have no children) are not written.
+ */
+export function editorToStored(doc: PMNode, leaveOut: (node: PMNode) => boolean = () => false): StoredObject {
   const root: StoredObject = { type: 'page', children: [] };
   const stack: StoredObject[] = [root];
   const written: StoredObject[] = [];
   const onlyEmptyParagraph = doc.childCount === 1 && doc.firstChild?.type.name === 'paragraph' && doc.firstChild.content.size === 0;
   if (!(doc.attrs.emptyPage && onlyEmptyParagraph)) {
     doc.forEach((node) => {
+      if (leaveOut(node)) return;
       const depth = Math.max(0, Math.min(Number(node.attrs.depth) || 0, stack.length - 1));
       stack.length = depth + 1;
       const built = blockOf(node);
@@ -57,8 +61,8 @@ export function editorToStored(doc: PMNode): StoredObject {
 }
 
 /** Compact JSON text of the editor's document. */
-export function writeDocument(doc: PMNode): string {
-  return stringifyStored(editorToStored(doc));
+export function writeDocument(doc: PMNode, leaveOut?: (node: PMNode) => boolean): string {
+  return stringifyStored(editorToStored(doc, leaveOut));
 }
 
 // --- reading -----------------------------------------------------------------------------------------------

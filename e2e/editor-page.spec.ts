@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { test, expect, settle } from './fixtures';
+import { apiData, control, openRoute, routeNames, startAsReturningUser } from './appSession';
+
+interface NoteWire {
+  id: number;
+  title: string;
+  content_json: string | null;
+}
+
+const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function openNote(page: Page, id: number): Promise<void> {
+  await openRoute(page, '/text-editor', { documentId: String(id) });
+  await expect(page.getByTestId('text-editor-body').locator('.ProseMirror')).toBeVisible();
+  await settle(page);
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.getByTestId('text-editor-back').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+}
+
+async function stored(page: Page, id: number): Promise<string> {
+  return (await apiData<NoteWire>(page, `/tavlo/detail/${id}`)).content_json ?? '';
+}
+
+/** A note of its own with the given top-level blocks, made through the server as the app would. */
+async function makeNote(page: Page, title: string, children: unknown[]): Promise<number> {
+  const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+  const response = await page.request.post('/tavlo/create', {
+    headers: { Authorization: `Tesmo ${token}` },
+    multipart: { title, content_type: 'document', platform: 'document', content_json: JSON.stringify({ document: { type: 'page', children } }) },
+  });
+  const body = (await response.json()) as { data: { id: number | string } };
+  return Number(body.data.id);
+}
+
+const paragraph = (text: string) => ({ type: 'paragraph', data: { delta: [{ insert: text }] } });
+
+/** Picks a photo through the page's file input. */
+async function pickPhoto(page: Page, open: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG_1X1 });
+}
+
+test.describe('editor page', () => {
+  test('formats a selection from the toolbar and the formatting survives a reopen', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '格式', [paragraph('一二三四五'), paragraph('第二行')]);
+    await openNote(page, id);
+    const body = page.getByTestId('text-editor-body');
+    await expect(page.getByTestId('editor-toolbar')).toHaveCount(0);
+
+    await body.locator('p').first().click();
+    await expect(page.getByTestId('editor-toolbar')).toBeVisible();
+    // Select the first three characters.
+    await body.locator('p').first().evaluate((p) => {
+      const range = document.createRange();
+      range.setStart(p.firstChild!, 0);
+      range.setEnd(p.firstChild!, 3);
+      getSelection()?.removeAllRanges();
+      getSelection()?.addRange(range);
+    });
+    await expect.poll(() => page.evaluate(() => getSelection()?.toString())).toBe('一二三');
+    await page.getByTestId('editor-toolbar-bold').click();
+    await page.getByTestId('editor-toolbar-underline').click();
+    // The buttons never take the focus: the toolbar stays and the selection is still there.
+    await expect(page.getByTestId('editor-toolbar')).toBeVisible();
+    await page.getByTestId('editor-toolbar-color').click();
+    await page.getByTestId('editor-font_color-#EF4444').click();
+    await expect(page.getByTestId('editor-color-panel')).toHaveCount(0);
+
+    await body.locator('p').nth(1).click();
+    await page.getByTestId('editor-toolbar-size').click();
+    await page.getByTestId('editor-size-H1').click();
+    await expect(page.getByTestId('editor-size-panel')).toHaveCount(0);
+    await expect(body.locator('h2')).toHaveText('第二行');
+    await page.getByTestId('text-editor-title').click();
+    await expect(page.getByTestId('editor-toolbar')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('formatted.png') });
+    await leave(page);
+
+    const expected = JSON.stringify({
+      document: {
+        type: 'page',
+        children: [
+          {
+            type: 'paragraph',
+            data: { delta: [{ insert: '一二三', attributes: { bold: true, underline: true, font_color: '#EF4444' } }, { insert: '四五' }] },
+          },
+          { type: 'heading', data: { level: 2, delta: [{ insert: '第二行' }] } },
+        ],
+      },
+    });
+    expect(await stored(page, id)).toBe(expected);
+    await openNote(page, id);
+    await expect(body.locator('strong u, u strong').first()).toHaveText('一二三');
+    await expect(body.locator('h2')).toHaveText('第二行');
+  });
+
+  test('a colour with no text selected says so and changes nothing', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '颜色', [paragraph('abc')]);
+    const before = await stored(page, id);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-body').locator('p').first().click();
+    await page.getByTestId('editor-toolbar-color').click();
+    await expect(page.getByTestId('editor-color-panel')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('colour-panel.png') });
+    await page.getByTestId('editor-bg_color-#3B82F6').click();
+    await expect(page.getByText('请先选择要处理的文本')).toBeVisible();
+    await leave(page);
+    expect(await stored(page, id)).toBe(before);
+  });
+
+  test('a photo left at once while its upload is slow is stored with the server\'s address, never blob:', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '图片', [paragraph('前'), paragraph('后')]);
+    await openNote(page, id);
+    await control(page, '/__test/faults', { path: '/tavlo/upload_image', delayMs: 1500, times: 1 });
+    await page.getByTestId('text-editor-body').locator('p').nth(1).click();
+    await pickPhoto(page, () => page.getByTestId('editor-toolbar-image').click());
+    const body = page.getByTestId('text-editor-body');
+    await expect(body.locator('figure.doc-image img')).toHaveAttribute('src', /^blob:/);
+    await page.getByTestId('text-editor-back').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+
+    await expect.poll(() => stored(page, id), { timeout: 8000 }).toContain('/uploads/');
+    const saved = JSON.parse(await stored(page, id)) as { document: { children: Array<{ type: string; data: { url?: string } }> } };
+    expect(saved.document.children.map((block) => block.type)).toEqual(['paragraph', 'image', 'paragraph', 'paragraph']);
+    expect(saved.document.children[1].data).toEqual({ url: expect.stringMatching(/^http:\/\/[^/]+\/uploads\/[0-9a-f]+\/image\.png$/), align: 'center' });
+    expect(await stored(page, id)).not.toContain('blob:');
+
+    await openNote(page, id);
+    await expect(body.locator('figure.doc-image img')).toHaveAttribute('src', /\/uploads\//);
+    await expect(body.locator('figure.doc-image')).not.toHaveClass(/doc-image--(loading|broken)/);
+  });
+
+  test('a failed upload removes its picture and says so; the note is as it was', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '失败', [paragraph('只有一行')]);
+    const before = await stored(page, id);
+    await openNote(page, id);
+    await control(page, '/__test/faults', { path: '/tavlo/upload_image', code: 500, msg: '存储已满', times: 1 });
+    await page.getByTestId('text-editor-body').locator('p').first().click();
+    await pickPhoto(page, () => page.getByTestId('editor-toolbar-image').click());
+    await expect(page.getByText('图片上传失败', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('text-editor-body').locator('figure.doc-image')).toHaveCount(0);
+    await page.getByTestId('text-editor-save').click();
+    await leave(page);
+    expect(await stored(page, id)).toBe(before);
+  });
+
+  test('the gallery lists the pictures, opens one full screen and deletes one', async ({ page }) => {
+    await startAsReturningUser(page);
+    const origin = new URL(page.url()).origin;
+    const a = `${origin}/static/seed/sunset.png`;
+    const image = (url: string) => ({ type: 'image', data: { url, align: 'center' } });
+    const id = await makeNote(page, '相册', [image(a), paragraph('x'), image(a), paragraph('y')]);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-view-mode').click();
+    const items = page.getByTestId('editor-gallery-item');
+    await expect(items).toHaveCount(2);
+    await expect(page.getByTestId('text-editor-undo')).toHaveCount(0);
+    await expect(page.getByTestId('editor-gallery-bar-add')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('gallery.png') });
+
+    await items.nth(1).click();
+    await expect(page.getByTestId('image-preview')).toBeVisible();
+    await page.goBack();
+    await items.nth(1).click({ button: 'right' });
+    await page.getByTestId('editor-image-delete').click();
+    await expect(items).toHaveCount(1);
+    await items.first().click({ button: 'right' });
+    await page.getByTestId('editor-image-delete').click();
+    await expect(page.getByTestId('editor-gallery-empty')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('gallery-empty.png') });
+    await leave(page);
+    const saved = JSON.parse(await stored(page, id)) as { document: { children: Array<{ type: string }> } };
+    expect(saved.document.children.map((block) => block.type)).toEqual(['paragraph', 'paragraph']);
+  });
+
+  test('a note organized from the wall lists its records; a card opens the record', async ({ page }) => {
+    await startAsReturningUser(page);
+    const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+    const headers = { Authorization: `Tesmo ${token}` };
+    const created = (await (await page.request.post('/tavlo/wall/create', { headers, multipart: { kind: 'text', color: 'white', text: '买牛奶' } })).json()) as {
+      data: { id: number };
+    };
+    const saved = (await (
+      await page.request.post('/tavlo/wall/save_as_note', { headers, multipart: { record_id: String(created.data.id), title: '整理', content: '第一行' } })
+    ).json()) as { data: { inspiration_id: string } };
+    await openNote(page, Number(saved.data.inspiration_id));
+    const card = page.getByTestId('source-record-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('文字');
+    await expect(card).toContainText('买牛奶');
+    await page.screenshot({ path: test.info().outputPath('source-records.png') });
+    await card.click();
+    await expect(page.getByTestId('record-detail-sheet')).toHaveAttribute('data-record-id', String(created.data.id));
+  });
+
+  test('the more sheet deletes a stored note after the confirmation', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '要删除的', [paragraph('x')]);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-more').click();
+    await expect(page.getByTestId('text-editor-more-sheet')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('more-sheet.png') });
+    await page.getByTestId('text-editor-delete').click();
+    await expect(page.getByTestId('text-editor-delete-sheet')).toContainText('删除后无法恢复');
+    await page.getByTestId('text-editor-confirm-delete').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+    const detail = (await (await page.request.get(`/tavlo/detail/${id}`, { headers: { Authorization: `Tesmo ${token}` } })).json()) as { state: { code: number } };
+    expect(detail.state.code).toBe(404);
+  });
+});
