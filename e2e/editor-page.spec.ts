@@ -111,6 +111,10 @@ test.describe('editor page', () => {
     await page.screenshot({ path: test.info().outputPath('colour-panel.png') });
     await page.getByTestId('editor-bg_color-#3B82F6').click();
     await expect(page.getByText('请先选择要处理的文本')).toBeVisible();
+    // The keyboard button lets go of the document: the toolbar leaves with the keyboard.
+    await page.getByTestId('text-editor-body').locator('p').first().click();
+    await page.getByTestId('editor-toolbar-keyboard').click();
+    await expect(page.getByTestId('editor-toolbar')).toHaveCount(0);
     await leave(page);
     expect(await stored(page, id)).toBe(before);
   });

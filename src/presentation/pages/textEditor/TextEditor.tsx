@@ -19,6 +19,7 @@ import { ImagePreviewPage } from './ImagePreviewPage';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
+import { formatCreated } from './createdTime';
 import { TextEditorController } from './TextEditorController';
 import { EditorToolbar } from './widgets/EditorToolbar';
 import { showEditorMoreSheet, showImageMenu } from './widgets/EditorSheets';
@@ -209,9 +210,3 @@ const BottomArea = observer(function BottomArea({ controller }: { controller: Te
     </IonFooter>
   );
 });
-
-/** "yyyy/MM/dd HH:mm" in the device's time. */
-export function formatCreated(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}

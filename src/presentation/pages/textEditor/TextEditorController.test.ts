@@ -16,6 +16,8 @@ import { StandInServer } from '../../../testing/StandInServer';
 import { TestDevice } from '../../../testing/TestDevice';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { TextEditorController, captionOf } from './TextEditorController';
+import { Platform } from '../../../platform/Platform';
+import type { FakePhotoPicker } from '../../../platform/photos/FakePhotoPicker';
 
 const server = StandInServer.inTests();
 TestDevice.inTests(server, { signedIn: true });
@@ -377,5 +379,54 @@ describe('formatting through the controller', () => {
     expect(controller.showSizePanel).toBe(false);
     controller.toggleViewMode();
     expect(controller.isGalleryMode).toBe(true);
+  });
+});
+
+describe('pictures', () => {
+  const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], 'IMG_1.PNG', { type: 'image/png' });
+  const picker = () => Platform.services.photoPicker as FakePhotoPicker;
+
+  it('uploads the picked photo as "image.png" and swaps in the answered address; saves never hold the local one', async () => {
+    const controller = await open();
+    type(controller, 'a');
+    picker().picks.push([png()]);
+    await controller.insertImage();
+    const [placeholder] = controller.imageUrls;
+    expect(placeholder).toMatch(/^blob:/);
+    // The save reads the document at once, while the upload is still on its way.
+    await controller.saveDocument();
+    const [created] = await server.requests('/tavlo/create');
+    expect(field(created, 'content_json')).not.toContain('blob:');
+
+    await until(() => !controller.imageUrls[0]?.startsWith('blob:'), 'the upload');
+    const [upload] = await server.requests('/tavlo/upload_image');
+    expect(upload.form.filter((f) => f.filename !== undefined).map((f) => [f.name, f.filename, f.mimetype])).toEqual([['image', 'image.png', 'image/png']]);
+    expect(controller.imageUrls[0]).toMatch(/\/uploads\/[0-9a-f]+\/image\.png$/);
+    expect(controller.isDirty).toBe(true);
+  });
+
+  it.each([
+    ['an error envelope', { code: 500, msg: '满了' }, '图片上传失败'],
+    ['an answer without an address', { code: 200, data: {} }, '图片上传失败: '],
+  ])('%s removes the placeholder and says "图片上传失败"', async (_case, answer, toast) => {
+    const controller = await open();
+    type(controller, 'a');
+    await vi.advanceTimersByTimeAsync(2000);
+    await saveSettled(controller);
+    const before = JSON.stringify(controller.getContent());
+    picker().picks.push([png()]);
+    await server.fault({ path: '/tavlo/upload_image', times: 1, ...answer });
+    await controller.insertImage();
+    await until(() => controller.imageUrls.length === 0 && ToastHelper.queue.current !== null, 'the failure');
+    expect(ToastHelper.queue.current?.text.startsWith(toast)).toBe(true);
+    if (toast === '图片上传失败') expect(ToastHelper.queue.current?.text).toBe(toast);
+    expect(JSON.stringify(controller.getContent())).toBe(before);
+  });
+
+  it('nothing picked changes nothing', async () => {
+    const controller = await open();
+    await controller.insertImage();
+    expect(controller.isDirty).toBe(false);
+    expect(await server.requests('/tavlo/upload_image')).toHaveLength(0);
   });
 });

@@ -17,5 +17,7 @@ describe('the HTML a copy carries', () => {
     const html = editor.getHTML();
     editor.commands.setContent(html);
     expect(writeDocument(editor.state.doc)).toBe(text);
+    // Its view's timers must not outlive the test's document.
+    editor.destroy();
   });
 });
