@@ -72,3 +72,19 @@ test.describe('the splash page takes over without a visible change', () => {
     });
   }
 });
+
+test("the editor's code loads in idle time once the main page is shown, before any note is opened", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('varnix:is_privacy_agreed', 'true');
+    localStorage.setItem('varnix:is_first_launch', 'false');
+  });
+  const mainPageShownAtRequest: boolean[] = [];
+  await page.route('**/assets/TextEditor-*.js', async (route) => {
+    mainPageShownAtRequest.push(await page.getByTestId('main-page').isVisible());
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(() => mainPageShownAtRequest).toEqual([true]);
+  await expect(page.locator('.doc-editor')).toHaveCount(0);
+});

@@ -7,6 +7,9 @@ import { useRoute } from '../../../platform/navigation/useRoute';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { nextFrame } from '../../../core/utils/nextFrame';
+import { whenIdle } from '../../../core/utils/whenIdle';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { NotesPage } from '../notes/NotesPage';
 import { WallPage } from '../wall/WallPage';
 import { WallComposeSheet } from '../wall/WallComposeSheet';
@@ -19,6 +22,8 @@ import { ReminderLaunchHandoff } from './ReminderLaunchHandoff';
 import './MainPage.css';
 
 const FADE_MS = 220;
+/** The editor's code is large; it loads while the user looks at the main page, not on the first tap on a note. */
+const EDITOR_PRELOAD_LATEST_MS = 3000;
 
 /** The home of the app: the wall and the notes tab under the floating bar with the add button. */
 export const MainPage = observer(function MainPage() {
@@ -45,10 +50,15 @@ export const MainPage = observer(function MainPage() {
     mounted.current = true;
     const stopListening = Platform.services.lifecycle.onResumed(() => void state._checkClipboard());
     const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
+    let cancelPreload = () => {};
+    void nextFrame().then(() => {
+      if (mounted.current) cancelPreload = whenIdle(() => Nav.preload(AppRoutes.textEditor), EDITOR_PRELOAD_LATEST_MS);
+    });
     return () => {
       mounted.current = false;
       stopListening();
       cancelAnimationFrame(frame);
+      cancelPreload();
     };
   }, [state]);
 
