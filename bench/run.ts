@@ -1,4 +1,5 @@
-// `npm run bench`: the start-up measured against a bare React page built and served the same way, in one run.
+// `npm run bench`: the start-up measured against a bare React page built and served the same way, in one run, and the
+// folder page scrolled over 2,000 notes beside a bare page of plain rows (folderScroll.ts).
 // Every timed figure is the median of several cold starts at phone size with 4× CPU throttling, printed beside the
 // same measure of the bare page as a ratio; the entry's size is printed beside the bare page's.
 import { execSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createServer } from '../server/createServer';
 import { measureEditor, p95, type EditorTimings } from './editorBench';
+import { reportFolderScroll } from './folderScroll';
 
 const RUNS = 9;
 const EDITOR_RUNS = 5;
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
       build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
     });
     await report(baselineDist);
+    await reportFolderScroll(dist);
   } finally {
     rmSync(baselineDist, { recursive: true, force: true });
   }

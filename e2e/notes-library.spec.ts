@@ -95,12 +95,16 @@ test('a folder of 45 notes loads 20, 20 and 5 as it is scrolled to its end, then
   await seedBulkFolder(page, '长文件夹', 45);
   await openNotesTab(page);
   await openFolder(page, '长文件夹');
-  await expect(listedTitles(page)).toHaveCount(20);
+  // The list holds every note loaded and draws those near the screen.
+  const list = page.getByTestId('folder-list');
+  await expect(list).toHaveAttribute('data-count', '20');
   await scrollFolderToEnd(page);
-  await expect(listedTitles(page)).toHaveCount(40);
+  await expect(list).toHaveAttribute('data-count', '40');
   await scrollFolderToEnd(page);
-  await expect(listedTitles(page)).toHaveCount(45);
+  await expect(list).toHaveAttribute('data-count', '45');
+  await scrollFolderToEnd(page);
   await expect(listedTitles(page).last()).toContainText('长文件夹 45');
+  await expect(listedTitles(page).first()).not.toContainText('长文件夹 1');
   await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
   await scrollFolderToEnd(page);
   await settle(page);

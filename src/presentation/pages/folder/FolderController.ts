@@ -147,9 +147,10 @@ export class FolderController extends BaseController {
     }
   }
 
-  openContent(note: InspirationModel): void {
+  /** Bound, so that every card of the list shares it. */
+  readonly openContent = (note: InspirationModel): void => {
     this.openDocument(note);
-  }
+  };
 
   /** The editor saves into this folder; for the built-in ones that is "all" or "uncategorized". */
   openDocument(note: InspirationModel): void {

@@ -32,6 +32,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { NoteCard } from '../../widgets/common/NoteCard';
 import { NoteThumb } from '../../widgets/common/NoteThumb';
+import { VirtualList } from '../../widgets/common/VirtualList';
 import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
 import { FolderSelectorDialog } from '../../widgets/dialogs/FolderSelectorDialog';
 import { ShareBottomSheet } from '../../widgets/dialogs/ShareBottomSheet';
@@ -41,6 +42,11 @@ import { FolderController } from './FolderController';
 import './FolderPage.css';
 
 const RENAME_MAX_LENGTH = 20;
+/** A text card with a two-line caption; rows are measured once drawn. */
+const ROW_ESTIMATE = 150;
+const ROW_GAP = 12;
+
+const noteKey = (note: InspirationModel) => note.id;
 
 /** "/folder": one folder's notes, paged, with batch move and delete, and the folder's own actions. */
 export function FolderPage() {
@@ -116,6 +122,8 @@ const FolderBody = observer(function FolderBody({ c }: { c: FolderController }) 
       </div>
     );
   }
+  // Read here, so that this body (not only the rows drawn later) follows the mode.
+  const batchMode = c.isBatchMode;
   const handleRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void c.refresh().finally(() => event.detail.complete());
   };
@@ -127,14 +135,15 @@ const FolderBody = observer(function FolderBody({ c }: { c: FolderController }) 
       <IonRefresher slot="fixed" onIonRefresh={handleRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="folder-list" data-testid="folder-list">
-        {c.notes.map((note) =>
-          c.isBatchMode ? (
-            <BatchCard key={note.id} c={c} note={note} />
-          ) : (
-            <NoteCard key={note.id} note={note} onTap={() => c.openContent(note)} />
-          ),
-        )}
+      <div className="folder-list">
+        <VirtualList
+          testId="folder-list"
+          items={c.notes}
+          keyOf={noteKey}
+          estimatedHeight={ROW_ESTIMATE}
+          gap={ROW_GAP}
+          renderItem={(note) => (batchMode ? <BatchCard c={c} note={note} /> : <NoteCard note={note} onTap={c.openContent} />)}
+        />
       </div>
       <IonInfiniteScroll threshold="200px" disabled={!c.hasMore} onIonInfinite={handleMore}>
         <IonInfiniteScrollContent loadingSpinner="circular" />
@@ -239,11 +248,10 @@ function showRenameFolderDialog(c: FolderController): void {
         onConfirm={(name) => {
           if (name === '') {
             ToastHelper.info(tr('folderRenameEmpty'));
-            return false;
+            return;
           }
           close();
           void c.renameFolder(name);
-          return true;
         }}
       />
     ),

@@ -99,6 +99,9 @@ export class NotesController extends Controller {
     NoteOpener.open(note, note.folderId);
   }
 
+  /** `toDetail` of a card's note; one function for every card of the list. */
+  readonly openNote = (note: InspirationModel): void => this.toDetail(note.id);
+
   /** The editor deleted this note. */
   removeNote(id: string): void {
     this.notes = this.notes.filter((n) => n.id !== id);

@@ -151,7 +151,7 @@ const NotesList = observer(function NotesList({ ctrl }: { ctrl: NotesController 
   return (
     <div className="notes-list">
       {ctrl.notes.map((note) => (
-        <NoteCard key={note.id} note={note} onTap={() => ctrl.toDetail(note.id)} />
+        <NoteCard key={note.id} note={note} onTap={ctrl.openNote} />
       ))}
     </div>
   );
@@ -264,14 +264,14 @@ function showCreate(ctrl: NotesController): void {
         confirmLabel={tr('notesCreate')}
         onCancel={() => close()}
         onConfirm={(name) => {
-          if (name === '') return false;
+          // A name of blanks only keeps the dialog open.
+          if (name === '') return;
           close();
           ctrl.createFolder(name).catch((error: unknown) => {
             const message = errorText(error);
             // An empty message: the login screen has been opened for it already.
             if (message !== '') ToastHelper.error(`${tr('folderCreateFail')}: ${message}`);
           });
-          return true;
         }}
       />
     ),

@@ -43,7 +43,7 @@ describe('note card form', () => {
     render(<NoteCard note={testNote('7', { caption: '' })} onTap={onTap} />);
     expect(document.querySelector('.note-card__caption')).toBeNull();
     fireEvent.click(screen.getByTestId('note-card'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap.mock.calls).toEqual([[expect.objectContaining({ id: '7' })]]);
   });
 
   it('shows a picture that cannot be loaded as a tile with a picture symbol', () => {

@@ -6,14 +6,15 @@ import './NoteCard.css';
 
 /**
  * One note of the notes tab, the folder page and the search results: a text card, a card with one or two
- * thumbnails, or an album card with a strip of three pictures.
+ * thumbnails, or an album card with a strip of three pictures. A list passes one `onTap` for all its cards, so
+ * that a card is drawn again only when its note changes.
  */
-export const NoteCard = memo(function NoteCard({ note, onTap }: { note: InspirationModel; onTap: () => void }) {
+export const NoteCard = memo(function NoteCard({ note, onTap }: { note: InspirationModel; onTap: (note: InspirationModel) => void }) {
   const form = noteCardForm(note);
   const caption = note.caption ?? '';
   const time = <div className="note-card__time">{note.formattedAddTime}</div>;
   return (
-    <button type="button" className={`note-card note-card--${form.kind}`} data-testid="note-card" data-note-id={note.id} onClick={onTap}>
+    <button type="button" className={`note-card note-card--${form.kind}`} data-testid="note-card" data-note-id={note.id} onClick={() => onTap(note)}>
       {form.kind === 'text' && (
         <>
           <div className="note-card__title note-card__title--2">{note.title}</div>

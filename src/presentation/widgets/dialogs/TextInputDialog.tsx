@@ -11,9 +11,10 @@ export interface TextInputDialogProps {
   initialText?: string;
   /** Characters (code points) the field takes at most; unlimited when absent. */
   maxLength?: number;
-  /** Called with the trimmed text; the dialog stays open when it returns false. */
-  onConfirm: (trimmed: string) => boolean;
+  /** Called with the trimmed text; the dialog stays open unless the caller closes it. */
+  onConfirm: (trimmed: string) => void;
   onCancel: () => void;
+  testId?: string;
 }
 
 /** One single-line field that takes the focus at once, a cancel and a confirm button. */
@@ -26,6 +27,7 @@ export function TextInputDialog({
   maxLength,
   onConfirm,
   onCancel,
+  testId = 'text-input-dialog',
 }: TextInputDialogProps) {
   const [text, setText] = useState(initialText);
   const input = useRef<HTMLInputElement>(null);
@@ -33,10 +35,7 @@ export function TextInputDialog({
   useEffect(() => {
     const element = input.current;
     if (element === null) return undefined;
-    const focus = () => {
-      element.focus({ preventScroll: true });
-      element.select();
-    };
+    const focus = () => element.focus({ preventScroll: true });
     focus();
     // The modal takes the focus for itself while it opens; give it back once it has.
     const modal = element.closest('ion-modal');
@@ -56,7 +55,7 @@ export function TextInputDialog({
   };
 
   return (
-    <div className="create-folder" data-testid="text-input-dialog">
+    <div className="create-folder" data-testid={testId}>
       <h2 className="create-folder__title">{title}</h2>
       <input
         ref={input}
