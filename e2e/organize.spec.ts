@@ -157,3 +157,53 @@ test.describe('organizing records into notes', () => {
     await expect(page.getByTestId('text-editor-title')).not.toHaveValue('');
   });
 });
+
+test.describe('the record action bar', () => {
+  async function showBar(page: Page, text: string): Promise<void> {
+    const id = await card(page, text).first().getAttribute('data-record-id');
+    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
+    expect(await page.evaluate((recordId) => window.__varnixOrganize?.showActionBar(String(recordId)), id)).toBe(true);
+  }
+
+  test('a reminder the server refuses is reported and taken back; one it keeps is scheduled and shown', async ({ page, baseURL }) => {
+    await openWall(page);
+    await control(baseURL, 'POST', '/__test/faults', { path: '/tavlo/wall/update', code: 500, msg: '服务器开小差了', times: 1 });
+    await showBar(page, '买牛奶');
+    const bar = page.getByTestId('record-action-bar');
+    await bar.getByRole('button', { name: '提醒', exact: true }).click();
+    await page.getByTestId('reminder-presets').getByRole('button', { name: /明早/ }).click();
+    await expect(page.getByText('设置提醒失败：服务器开小差了')).toBeVisible();
+    await expect(bar.getByTestId('action-bar-remind')).toHaveCount(0);
+    await expect(card(page, '买牛奶').locator('.sticky-note__remind')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__varnixNotifications?.pending() ?? [])).toEqual([]);
+
+    await bar.getByRole('button', { name: '提醒', exact: true }).click();
+    await page.getByTestId('reminder-presets').getByRole('button', { name: /明早/ }).click();
+    await expect(page.getByText(/已设置提醒：\d+\/\d+ 09:00/)).toBeVisible();
+    await expect(bar.getByTestId('action-bar-remind')).toContainText('提醒：明天 09:00');
+    expect(await page.evaluate(() => window.__varnixNotifications?.pending().length)).toBe(1);
+  });
+
+  test('a delete the server refuses is reported and the record stays on the wall', async ({ page, baseURL }) => {
+    await openWall(page);
+    await control(baseURL, 'POST', '/__test/faults', { path: '/tavlo/wall/delete', code: 500, msg: '删除不了', times: 1 });
+    await showBar(page, '买牛奶');
+    await page.getByTestId('record-action-bar').getByRole('button', { name: zh_CN.detailDelete }).click();
+    await expect(page.getByTestId('confirm-dialog')).toContainText(zh_CN.detailDelContent);
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: zh_CN.delete }).click();
+    await expect(page.getByTestId('record-action-bar')).toHaveCount(0);
+    await expect(page.getByText('删除失败：删除不了')).toBeVisible();
+    await expect(card(page, '买牛奶')).toHaveCount(1);
+  });
+
+  test('the main button opens the organize sheet, and an organized record offers its note', async ({ page }) => {
+    await openWall(page);
+    await showBar(page, '周会结论');
+    const bar = page.getByTestId('record-action-bar');
+    await expect(bar).toContainText(zh_CN.detailOrganized);
+    await expect(bar.getByTestId('action-bar-organize')).toHaveText(zh_CN.detailReorganize);
+    await bar.getByTestId('action-bar-organize').click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByTestId('organize-note-sheet')).toBeVisible();
+  });
+});

@@ -42,7 +42,7 @@ const processingVoice = (id: number) => model(id, { kind: 'voice', embedStatus: 
 class FakeWallRepository {
   records = new Map<number, WallRecordModel>();
   calls: string[] = [];
-  failNext: Partial<Record<'list' | 'get' | 'extract' | 'createImage', Error>> = {};
+  failNext: Partial<Record<'list' | 'get' | 'extract' | 'createImage' | 'update', Error>> = {};
   /** Held open until the test lets them finish. */
   pendingImages: Array<() => void> = [];
 
@@ -91,6 +91,7 @@ class FakeWallRepository {
   }
   async updateRecord(id: number, changes: { color?: string; text?: string }): Promise<WallRecordModel> {
     this.calls.push(`update ${id}`);
+    this.take('update');
     const r = model(id, { ...changes });
     this.put(r);
     return r;
@@ -319,6 +320,16 @@ describe('WallController posting, changing, removing', () => {
     expect(controller.notes[0].text).toBe('新');
     await controller.updateRecord('77', { text: 'x' });
     expect(repo.calls).toEqual(['list', 'update 1']);
+  });
+
+  it('takes back a colour and a reminder shown at once when the server refuses them', async () => {
+    repo.put(model(1));
+    await start();
+    repo.failNext.update = new AppException('网络错误');
+    const update = controller.updateRecord('1', { color: 'dark', remindAt: new Date(2025, 5, 13, 9, 0) });
+    expect([controller.notes[0].color, controller.notes[0].remindAt]).toEqual(['dark', new Date(2025, 5, 13, 9, 0)]);
+    await expect(update).rejects.toThrow('网络错误');
+    expect([controller.notes[0].color, controller.notes[0].remindAt]).toEqual([model(1).color || 'white', undefined]);
   });
 
   it('keeps selected ids of deleted notes but returns only notes still on the wall', async () => {

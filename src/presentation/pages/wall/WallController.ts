@@ -169,13 +169,22 @@ export class WallController extends Controller {
 
   // --- Changing and removing -------------------------------------------------------------------------------
 
-  /** Colour and reminder show at once; text and transcript once the server has them. Failures reach the caller. */
+  /**
+   * Colour and reminder show at once and are taken back when the server refuses them; text and transcript show
+   * once the server has them. Failures reach the caller.
+   */
   async updateRecord(id: string, changes: { color?: string; remindAt?: Date; text?: string; transcript?: string }): Promise<void> {
     const note = this._find(id);
     if (note?.recordId === undefined) return;
     if (changes.color !== undefined) this._replace(id, (n) => n.copyWith({ color: changes.color }));
     if (changes.remindAt !== undefined) this._replace(id, (n) => n.copyWith({ remindAt: changes.remindAt }));
-    const record = await this._repo.updateRecord(note.recordId, changes);
+    let record: WallRecordModel;
+    try {
+      record = await this._repo.updateRecord(note.recordId, changes);
+    } catch (error) {
+      this._replace(id, (n) => new WallNote({ ...n, color: note.color, remindAt: note.remindAt }));
+      throw error;
+    }
     this._replace(id, () => this._note(record));
   }
 

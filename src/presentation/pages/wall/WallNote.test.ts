@@ -71,6 +71,8 @@ describe('WallNote.fromModel slots', () => {
     [9, '0:09'],
     [75, '1:15'],
     [600, '10:00'],
+    [3599, '59:59'],
+    [3723, '1:02:03'],
     [undefined, undefined],
   ])('an audio duration of %s s reads %s', (seconds, label) => {
     expect(WallNote.fromModel(record({ kind: 'voice', audioDuration: seconds })).durationLabel).toBe(label);
