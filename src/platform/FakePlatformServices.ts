@@ -17,7 +17,6 @@ import { FakePhotoPicker } from './photos/FakePhotoPicker';
 import { FakeSoftKeyboard } from './softKeyboard/FakeSoftKeyboard';
 import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
 import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
-import { FakeKeyboardControl } from './keyboard/FakeKeyboardControl';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -41,6 +40,5 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     softKeyboard: overrides.softKeyboard ?? new FakeSoftKeyboard(),
     audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
     createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
-    keyboardControl: overrides.keyboardControl ?? new FakeKeyboardControl(),
   };
 }

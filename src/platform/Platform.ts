@@ -29,8 +29,6 @@ import { WebSoftKeyboard } from './softKeyboard/WebSoftKeyboard';
 import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
 import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
 import { WebAudioFileStore } from './audio/WebAudioFileStore';
-import { CapacitorKeyboardControl } from './keyboard/CapacitorKeyboardControl';
-import { WebKeyboardControl } from './keyboard/WebKeyboardControl';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -78,7 +76,6 @@ export class Platform {
       softKeyboard: new CapacitorSoftKeyboard(),
       audioFiles: new CapacitorAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
-      keyboardControl: new CapacitorKeyboardControl(),
     };
   }
 
@@ -100,7 +97,6 @@ export class Platform {
       softKeyboard: new WebSoftKeyboard(),
       audioFiles: new WebAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
-      keyboardControl: new WebKeyboardControl(),
     };
   }
 }

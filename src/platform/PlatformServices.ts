@@ -16,7 +16,6 @@ import type { PhotoPicker } from './photos/PhotoPicker';
 import type { SoftKeyboard } from './softKeyboard/SoftKeyboard';
 import type { AudioFileStore } from './audio/AudioFileStore';
 import type { AudioPlayback } from './audio/AudioPlayback';
-import type { KeyboardControl } from './keyboard/KeyboardControl';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -39,5 +38,4 @@ export interface PlatformServices {
   audioFiles: AudioFileStore;
   /** A player of its own for each caller. */
   createAudioPlayback: () => AudioPlayback;
-  keyboardControl: KeyboardControl;
 }

@@ -57,7 +57,7 @@ export class SearchController extends BaseController {
     this.deps = deps ?? {
       client: Get.find(DioClient),
       storage: Get.find(LocalStorage),
-      hideKeyboard: () => void Platform.services.keyboardControl.hide(),
+      hideKeyboard: () => void Platform.services.softKeyboard.hide(),
       openNote: (args) => void Nav.toNamed(AppRoutes.textEditor, args),
       openRecord: (note) => WallRecordDetailSheet.show(note),
     };
