@@ -207,3 +207,29 @@ test.describe('the record action bar', () => {
     await expect(page.getByTestId('organize-note-sheet')).toBeVisible();
   });
 });
+
+test.describe('the detail gallery', () => {
+  test('opens at the third of three with the third dot wide, and saves the photo shown as a download', async ({ page, baseURL }) => {
+    await openWall(page);
+    const urls = [1, 2, 3].map((n) => `${baseURL}/seed/photo-${n}.svg`);
+    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
+    await page.evaluate((list) => window.__varnixOrganize?.openGallery(list, 2), urls);
+    const dots = page.getByTestId('image-preview-dots').locator('span');
+    await expect(dots).toHaveCount(3);
+    expect(await dots.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))).toEqual([6, 6, 16]);
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('gallery-save').click();
+    expect((await download).suggestedFilename()).toMatch(/^varnix_\d+\.svg$/);
+    await expect(page.getByText(zh_CN.detailSavedAlbum)).toBeVisible();
+  });
+
+  test('a photo that cannot be fetched says "保存失败，请重试"', async ({ page, baseURL }) => {
+    await openWall(page);
+    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
+    await page.evaluate((url) => window.__varnixOrganize?.openGallery([url], 0), `${baseURL}/seed/missing-photo.svg`);
+    await expect(page.getByTestId('image-preview-dots')).toHaveCount(0);
+    await page.getByTestId('gallery-save').click();
+    await expect(page.getByText(zh_CN.detailSaveAlbumFail)).toBeVisible();
+  });
+});

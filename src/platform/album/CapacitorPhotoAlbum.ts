@@ -9,8 +9,13 @@ const ALBUM_NAME = 'Varnix';
  * album, so the app's own album is made on first use.
  */
 export class CapacitorPhotoAlbum implements PhotoAlbum {
-  async savePng(png: Blob, name: string): Promise<void> {
-    const path = await dataUrlOf(png);
+  savePng(png: Blob, name: string): Promise<void> {
+    return this.saveImage(png, name);
+  }
+
+  /** The data address carries the picture's type, so the plugin files JPEG, GIF and WebP as they are. */
+  async saveImage(image: Blob, name: string): Promise<void> {
+    const path = await dataUrlOf(image);
     const albumIdentifier = Capacitor.getPlatform() === 'android' ? await this.albumIdentifier() : undefined;
     await Media.savePhoto({ path, albumIdentifier, fileName: name });
   }

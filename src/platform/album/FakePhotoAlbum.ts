@@ -9,4 +9,8 @@ export class FakePhotoAlbum implements PhotoAlbum {
     if (this.failure) throw this.failure;
     this.saved.push({ png, name });
   }
+
+  saveImage(image: Blob, name: string): Promise<void> {
+    return this.savePng(image, name);
+  }
 }

@@ -5,4 +5,6 @@ export interface PhotoAlbum {
    * access is refused or the picture cannot be written.
    */
   savePng(png: Blob, name: string): Promise<void>;
+  /** The same for a picture of any type (JPEG, PNG, GIF, WebP, SVG), named after its type. */
+  saveImage(image: Blob, name: string): Promise<void>;
 }

@@ -1,15 +1,21 @@
 import type { PhotoAlbum } from './PhotoAlbum';
 
-/** In the browser there is no album: the picture is downloaded as a PNG file. */
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' };
+
+/** In the browser there is no album: the picture is downloaded as a file, named after its type. */
 export class WebPhotoAlbum implements PhotoAlbum {
   constructor(private readonly doc: Document = document) {}
 
-  async savePng(png: Blob, name: string): Promise<void> {
-    const url = URL.createObjectURL(png);
+  savePng(png: Blob, name: string): Promise<void> {
+    return this.saveImage(new Blob([png], { type: 'image/png' }), name);
+  }
+
+  async saveImage(image: Blob, name: string): Promise<void> {
+    const url = URL.createObjectURL(image);
     try {
       const link = this.doc.createElement('a');
       link.href = url;
-      link.download = `${name}.png`;
+      link.download = `${name}.${EXTENSIONS[image.type] ?? 'png'}`;
       link.rel = 'noopener';
       this.doc.body.appendChild(link);
       link.click();

@@ -9,6 +9,8 @@ export interface AudioPlayback {
   stop(): void;
   /** Called with true when playback starts or resumes, false when it pauses, stops or ends. */
   onPlayingChange(listener: (playing: boolean) => void): () => void;
+  /** Called as the position moves and when the length becomes known; a length of 0 is not known yet. */
+  onProgress(listener: (positionMs: number, durationMs: number) => void): () => void;
   /** Called when a source has played to its end. */
   onComplete(listener: () => void): () => void;
   release(): void;

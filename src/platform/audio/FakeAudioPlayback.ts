@@ -33,6 +33,11 @@ export class FakeAudioPlayback implements AudioPlayback {
     this.setPlaying(false);
   }
 
+  /** The source has reached `positionMs` of `durationMs`. */
+  progress(positionMs: number, durationMs: number): void {
+    this.listeners.tellProgress(positionMs, durationMs);
+  }
+
   /** The source plays to its end. */
   finish(): void {
     this.setPlaying(false);
@@ -41,6 +46,10 @@ export class FakeAudioPlayback implements AudioPlayback {
 
   onPlayingChange(listener: (playing: boolean) => void): () => void {
     return this.listeners.onPlayingChange(listener);
+  }
+
+  onProgress(listener: (positionMs: number, durationMs: number) => void): () => void {
+    return this.listeners.onProgress(listener);
   }
 
   onComplete(listener: () => void): () => void {

@@ -36,6 +36,10 @@ export class HtmlAudioPlayback implements AudioPlayback {
     return this.listeners.onPlayingChange(listener);
   }
 
+  onProgress(listener: (positionMs: number, durationMs: number) => void): () => void {
+    return this.listeners.onProgress(listener);
+  }
+
   onComplete(listener: () => void): () => void {
     return this.listeners.onComplete(listener);
   }
@@ -55,6 +59,12 @@ export class HtmlAudioPlayback implements AudioPlayback {
     };
     audio.addEventListener('playing', tell(true));
     audio.addEventListener('pause', tell(false));
+    const progress = () => {
+      const durationMs = Number.isFinite(audio.duration) ? audio.duration * 1000 : 0;
+      this.listeners.tellProgress(audio.currentTime * 1000, durationMs);
+    };
+    audio.addEventListener('timeupdate', progress);
+    audio.addEventListener('durationchange', progress);
     audio.addEventListener('ended', () => {
       tell(false)();
       this.listeners.tellComplete();

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +13,10 @@ export interface ImagePreviewArgs {
   imageUrls?: readonly string[];
   /** The position of `imageUrl` in `imageUrls`. */
   initialIndex?: number;
+  /** A row of dots under a set in place of the "n / m" counter. */
+  dots?: boolean;
+  /** Drawn at the top left, given the index shown (the record gallery's save button). */
+  topLeft?: (index: number) => ReactNode;
 }
 
 /**
@@ -76,9 +80,17 @@ export function ImagePreviewPage(props: Partial<ImagePreviewArgs>) {
       <button type="button" className="image-preview__close" aria-label={t('close')} onClick={() => Nav.back()}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      {gallery && (
+      {props.topLeft?.(currentIndex)}
+      {gallery && !props.dots && (
         <div className="image-preview__counter" data-testid="image-preview-counter">
           {currentIndex + 1} / {urls.length}
+        </div>
+      )}
+      {gallery && props.dots && (
+        <div className="image-preview__dots" data-testid="image-preview-dots">
+          {urls.map((url, index) => (
+            <span key={`${index}:${url}`} className={index === currentIndex ? 'image-preview__dot image-preview__dot--current' : 'image-preview__dot'} />
+          ))}
         </div>
       )}
     </IonContent>

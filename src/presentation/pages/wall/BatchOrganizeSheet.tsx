@@ -3,15 +3,13 @@ import { createOutline, pinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { Overlays, type CloseOverlay } from '../../../platform/overlays/OverlayService';
-import { AppRateService } from '../../../services/AppRateService';
 import { CustomOrganizeDialog } from './CustomOrganizeDialog';
-import { GrowingField, KeyboardHideButton, OrganizeErrorView, OrganizeHeader, OrganizeSaveButtons } from './OrganizeSheetParts';
+import { applySaveOutcome, GrowingField, KeyboardHideButton, OrganizeErrorView, OrganizeHeader, OrganizeSaveButtons } from './OrganizeSheetParts';
 import { OrganizeSavedNotice } from '../../widgets/common/OrganizeSavedNotice';
-import { OrganizeStore, usableNoteId, type SaveOutcome } from './OrganizeStore';
+import { OrganizeStore, type SaveOutcome } from './OrganizeStore';
 import { mergedAutoTitle, mergedText, notePreview } from './organizeTexts';
 import { StyleChips } from './StyleChips';
 import { useKeyboardVisible } from './useKeyboardVisible';
@@ -63,27 +61,12 @@ const SheetBody = observer(function SheetBody({
     store.close();
     close();
   };
-  const handleOutcome = (outcome: SaveOutcome) => {
-    switch (outcome.kind) {
-      case 'noTitle':
-        titleRef.current?.focus();
-        ToastHelper.info(t('organizeNoTitle'));
-        return;
-      case 'failed':
-        ToastHelper.error(`${t('organizeSaveFail')}: ${outcome.message}`);
-        return;
-      case 'saved': {
-        const noteId = usableNoteId(outcome.noteId);
-        Get.maybeFind(WallController)?.clearSelection();
-        handleClose();
-        OrganizeSavedNotice.show(`已将 ${count} 条速记合并为笔记`, noteId === undefined ? '' : String(noteId));
-        AppRateService.onNoteOrganized();
-        return;
-      }
-      case 'dropped':
-        return;
-    }
-  };
+  const handleOutcome = (outcome: SaveOutcome) =>
+    applySaveOutcome(outcome, { noTitle: t('organizeNoTitle'), saveFail: t('organizeSaveFail') }, titleRef.current, (noteId) => {
+      Get.maybeFind(WallController)?.clearSelection();
+      handleClose();
+      OrganizeSavedNotice.show(`已将 ${count} 条速记合并为笔记`, noteId);
+    });
   const handleCustom = () =>
     CustomOrganizeDialog.show({
       title: store.title,

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowUp, checkmark, sparkles } from 'ionicons/icons';
+import { arrowUp, checkmark, refresh, sparkles } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -102,10 +102,17 @@ const ChatPanel = observer(function ChatPanel({
               <div key={index} className="chat-card" data-testid="chat-card">
                 {entry.title !== undefined && entry.title !== '' && <div className="chat-card__title">{entry.title}</div>}
                 {entry.content !== undefined && entry.content !== '' && <div className="chat-card__content">{entry.content}</div>}
-                <button type="button" className="chat-card__use" onClick={() => handleUse(entry)}>
-                  <IonIcon icon={checkmark} aria-hidden />
-                  {t('customDialogUseThis')}
-                </button>
+                {entry.failed === true ? (
+                  <button type="button" className="chat-card__use" aria-disabled={chat.sending} onClick={() => chat.retry(entry)}>
+                    <IonIcon icon={refresh} aria-hidden />
+                    {t('retry')}
+                  </button>
+                ) : (
+                  <button type="button" className="chat-card__use" onClick={() => handleUse(entry)}>
+                    <IonIcon icon={checkmark} aria-hidden />
+                    {t('customDialogUseThis')}
+                  </button>
+                )}
               </div>
             ),
           )

@@ -1,5 +1,6 @@
 import { Get } from '../../../platform/container/Container';
 import { Overlays } from '../../../platform/overlays/OverlayService';
+import { openGallery } from './ImageGalleryPage';
 import { OrganizeNoteSheet } from './OrganizeNoteSheet';
 import { RecordActionBar } from './RecordActionBar';
 import { WallController } from './WallController';
@@ -12,6 +13,8 @@ declare global {
       organizeRecord(recordId: string): boolean;
       /** The record action bar in a sheet of its own, in the light theme. */
       showActionBar(recordId: string): boolean;
+      /** The detail sheet's photo gallery over these addresses. */
+      openGallery(urls: string[], index: number): void;
     };
   }
 }
@@ -37,6 +40,7 @@ export class OrganizeBrowserHook {
         ));
         return true;
       },
+      openGallery: (urls, index) => openGallery(urls, index),
     };
   }
 }

@@ -10,6 +10,8 @@ export interface ChatEntry {
   readonly text: string;
   readonly title?: string;
   readonly content?: string;
+  /** A failed round: its card offers to send the instruction again, never to use the error as a note. */
+  readonly failed?: boolean;
 }
 
 export type ChatSend = (messages: OrganizeMessage[]) => Promise<OrganizeResult>;
@@ -31,7 +33,12 @@ export class OrganizeChat {
   ) {
     const first = `${opening.title ?? ''}\n\n${opening.body ?? ''}`.trim();
     if (first !== '') this.messages.push({ role: 'assistant', content: first });
-    makeObservable(this, { entries: observableRef, sending: observable, submit: action, close: action });
+    makeObservable(this, { entries: observableRef, sending: observable, submit: action, retry: action, close: action });
+  }
+
+  /** Sends a failed round's instruction again, as a new round. */
+  retry(entry: ChatEntry): boolean {
+    return entry.failed === true && this.submit(entry.text);
   }
 
   /** False when nothing was sent: a blank instruction, or a round still running. */
@@ -66,7 +73,7 @@ export class OrganizeChat {
     } catch (error) {
       if (this.closed) return;
       this.messages.pop();
-      entry = { isUser: false, text: instruction, title: tr('customDialogFail'), content: errorText(error) };
+      entry = { isUser: false, text: instruction, title: tr('customDialogFail'), content: errorText(error), failed: true };
     }
     runInAction(() => {
       this.sending = false;

@@ -3,16 +3,14 @@ import { sparklesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { Overlays, type CloseOverlay } from '../../../platform/overlays/OverlayService';
-import { AppRateService } from '../../../services/AppRateService';
 import { AiLoadingBadge } from './AiLoadingBadge';
 import { CustomOrganizeDialog } from './CustomOrganizeDialog';
-import { GrowingField, KeyboardHideButton, OrganizeErrorView, OrganizeHeader, OrganizeSaveButtons } from './OrganizeSheetParts';
+import { applySaveOutcome, GrowingField, KeyboardHideButton, OrganizeErrorView, OrganizeHeader, OrganizeSaveButtons } from './OrganizeSheetParts';
 import { OrganizeSavedNotice } from '../../widgets/common/OrganizeSavedNotice';
-import { ORIGINAL_STYLE, OrganizeStore, usableNoteId, type SaveOutcome } from './OrganizeStore';
+import { ORIGINAL_STYLE, OrganizeStore, type SaveOutcome } from './OrganizeStore';
 import { noteAutoTitle, noteHasImages, noteHasText, noteSourceText } from './organizeTexts';
 import { StyleChips } from './StyleChips';
 import { useKeyboardVisible } from './useKeyboardVisible';
@@ -57,28 +55,13 @@ const SheetBody = observer(function SheetBody({ note, store, close }: { note: Wa
     store.close();
     close();
   };
-  const handleOutcome = (outcome: SaveOutcome) => {
-    switch (outcome.kind) {
-      case 'noTitle':
-        ToastHelper.info(t('organizeNoTitle'));
-        titleRef.current?.focus();
-        return;
-      case 'failed':
-        ToastHelper.error(`${t('organizeSaveFail')}: ${outcome.message}`);
-        return;
-      case 'saved': {
-        // An answer without a usable note id saved nothing we could open: the record is not marked.
-        const noteId = usableNoteId(outcome.noteId);
-        if (noteId !== undefined) Get.maybeFind(WallController)?.markOrganized(note.id, noteId);
-        handleClose();
-        OrganizeSavedNotice.show(t('organizeSaved'), noteId === undefined ? '' : String(noteId));
-        AppRateService.onNoteOrganized();
-        return;
-      }
-      case 'dropped':
-        return;
-    }
-  };
+  const handleOutcome = (outcome: SaveOutcome) =>
+    applySaveOutcome(outcome, { noTitle: t('organizeNoTitle'), saveFail: t('organizeSaveFail') }, titleRef.current, (noteId) => {
+      // An answer without a usable note id saved nothing we could open: the record is not marked.
+      if (noteId !== '') Get.maybeFind(WallController)?.markOrganized(note.id, Number(noteId));
+      handleClose();
+      OrganizeSavedNotice.show(t('organizeSaved'), noteId);
+    });
   const handleCustom = () =>
     CustomOrganizeDialog.show({
       title: store.title,

@@ -3,7 +3,9 @@ import { checkmark, chevronDown, documentTextOutline, sparkles } from 'ionicons/
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { OrganizeStore } from './OrganizeStore';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
+import { AppRateService } from '../../../services/AppRateService';
+import { usableNoteId, type OrganizeStore, type SaveOutcome } from './OrganizeStore';
 
 /** The grab bar, the sparkle and title, and the cancel button, over a divider. */
 export function OrganizeHeader({ title, cancelLabel, onCancel }: { title: string; cancelLabel: string; onCancel: () => void }) {
@@ -150,4 +152,33 @@ export function GrowingField({
       />
     </div>
   );
+}
+
+/**
+ * What both sheets do with a save's outcome: ask for a title, report a failure, or, once saved, hand the note id
+ * to `onSaved` (the empty text when the answer named no usable note) and count the organized note.
+ */
+export function applySaveOutcome(
+  outcome: SaveOutcome,
+  texts: { noTitle: string; saveFail: string },
+  titleField: HTMLInputElement | null,
+  onSaved: (noteId: string) => void,
+): void {
+  switch (outcome.kind) {
+    case 'noTitle':
+      titleField?.focus();
+      ToastHelper.info(texts.noTitle);
+      return;
+    case 'failed':
+      ToastHelper.error(`${texts.saveFail}: ${outcome.message}`);
+      return;
+    case 'saved': {
+      const noteId = usableNoteId(outcome.noteId);
+      onSaved(noteId === undefined ? '' : String(noteId));
+      AppRateService.onNoteOrganized();
+      return;
+    }
+    case 'dropped':
+      return;
+  }
 }

@@ -157,6 +157,7 @@ describe('OrganizeChat', () => {
       { role: 'assistant', content: '短\n\n短文' },
       { role: 'user', content: '改成清单' },
     ]);
+    expect(chat.retry(chat.entries[1])).toBe(false);
     expect(chat.entries.map((e) => [e.isUser, e.text, e.title, e.content])).toEqual([
       [true, '更短', undefined, undefined],
       [false, '更短', '短', '短文'],
@@ -164,6 +165,23 @@ describe('OrganizeChat', () => {
       [false, '失败的', '整理失败', 'Exception: AI忙'],
       [true, '改成清单', undefined, undefined],
     ]);
+  });
+
+  it('sends a failed round again from its card, without the failed try in the list', async () => {
+    const sent: OrganizeMessage[][] = [];
+    let fail = true;
+    const chat = new OrganizeChat(async (messages) => {
+      sent.push(messages);
+      if (fail) throw new Error('Exception: AI忙');
+      return { title: 't', content: 'c' };
+    }, {});
+    chat.submit('更短');
+    await settle();
+    fail = false;
+    expect(chat.retry(chat.entries[1])).toBe(true);
+    await settle();
+    expect(sent[1]).toEqual([{ role: 'user', content: '更短' }]);
+    expect(chat.entries.at(-1)).toMatchObject({ title: 't', content: 'c' });
   });
 
   it.each([

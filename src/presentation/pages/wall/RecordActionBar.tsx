@@ -1,13 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alarmOutline, checkmarkCircleOutline, chevronForward, openOutline, sparkles, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
+import { useShown } from '../auth/screenHooks';
 import { OrganizeNoteSheet } from './OrganizeNoteSheet';
 import { RecordActions, formatRemindAt } from './RecordActions';
 import { ReminderPicker } from './ReminderPicker';
@@ -159,16 +160,4 @@ function ActionBtn({
       <span>{label}</span>
     </button>
   );
-}
-
-/** Whether the bar is still on screen after a wait. */
-function useShown(): { current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
