@@ -14,6 +14,7 @@ import { FakeLocalNotificationClient } from './notifications/FakeLocalNotificati
 import { FakeCarrierLogin } from './carrierLogin/FakeCarrierLogin';
 import { FakeGeolocationSource } from './geolocation/FakeGeolocationSource';
 import { FakePhotoPicker } from './photos/FakePhotoPicker';
+import { FakeSoftKeyboard } from './softKeyboard/FakeSoftKeyboard';
 import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
 import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
 
@@ -36,6 +37,7 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     carrierLogin: overrides.carrierLogin ?? new FakeCarrierLogin(),
     geolocation: overrides.geolocation ?? new FakeGeolocationSource(),
     photoPicker: overrides.photoPicker ?? new FakePhotoPicker(),
+    softKeyboard: overrides.softKeyboard ?? new FakeSoftKeyboard(),
     audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
     createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
   };

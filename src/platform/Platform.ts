@@ -24,6 +24,8 @@ import { CapacitorGeolocationSource } from './geolocation/CapacitorGeolocationSo
 import { WebGeolocationSource } from './geolocation/WebGeolocationSource';
 import { CapacitorPhotoPicker } from './photos/CapacitorPhotoPicker';
 import { WebPhotoPicker } from './photos/WebPhotoPicker';
+import { CapacitorSoftKeyboard } from './softKeyboard/CapacitorSoftKeyboard';
+import { WebSoftKeyboard } from './softKeyboard/WebSoftKeyboard';
 import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
 import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
 import { WebAudioFileStore } from './audio/WebAudioFileStore';
@@ -71,6 +73,7 @@ export class Platform {
       carrierLogin: VarnixCarrierLogin,
       geolocation: new CapacitorGeolocationSource(),
       photoPicker: new CapacitorPhotoPicker(),
+      softKeyboard: new CapacitorSoftKeyboard(),
       audioFiles: new CapacitorAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
     };
@@ -91,6 +94,7 @@ export class Platform {
       carrierLogin: VarnixCarrierLogin,
       geolocation: new WebGeolocationSource(),
       photoPicker: new WebPhotoPicker(),
+      softKeyboard: new WebSoftKeyboard(),
       audioFiles: new WebAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
     };

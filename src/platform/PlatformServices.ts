@@ -13,6 +13,7 @@ import type { LocalNotificationClient } from './notifications/LocalNotificationC
 import type { CarrierLoginPlugin } from './carrierLogin/CarrierLoginPlugin';
 import type { GeolocationSource } from './geolocation/GeolocationSource';
 import type { PhotoPicker } from './photos/PhotoPicker';
+import type { SoftKeyboard } from './softKeyboard/SoftKeyboard';
 import type { AudioFileStore } from './audio/AudioFileStore';
 import type { AudioPlayback } from './audio/AudioPlayback';
 
@@ -33,6 +34,7 @@ export interface PlatformServices {
   carrierLogin: CarrierLoginPlugin;
   geolocation: GeolocationSource;
   photoPicker: PhotoPicker;
+  softKeyboard: SoftKeyboard;
   audioFiles: AudioFileStore;
   /** A player of its own for each caller. */
   createAudioPlayback: () => AudioPlayback;

@@ -217,7 +217,7 @@ export class TextEditorController extends BaseController {
   /** Closes the keyboard; the document lets go of the focus, and the toolbar goes with it. */
   async hideKeyboard(): Promise<void> {
     this.editorState?.commands.blur();
-    await Platform.services.keyboardControl.hide();
+    await Platform.services.softKeyboard.hide();
   }
 
   // --- pictures -----------------------------------------------------------------------------------------------
