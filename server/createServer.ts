@@ -67,7 +67,8 @@ export interface CreateServerOptions {
  */
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const logs = opts.logDestination !== undefined || opts.logger === true;
-  const app = Fastify({ logger: logs ? loggerOptions(opts.logDestination) : false, bodyLimit: BODY_LIMIT_BYTES });
+  // Closing drops every connection: a client that left a streamed answer half-read may hold its socket open.
+  const app = Fastify({ logger: logs ? loggerOptions(opts.logDestination) : false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true });
   app.decorate('testMode', opts.testMode);
   const isApiPath = trackApiPaths(app);
   const { appDir } = opts;

@@ -39,19 +39,25 @@ export function registerAIChatRoutes(app: FastifyInstance): void {
     let pieces: Buffer[];
     if (userId === null) {
       // The service says so inside the stream, as its own piece.
-      pieces = [Buffer.from(JSON.stringify({ state: { code: 401, msg: EXPIRED_LOGIN_MESSAGE } }))];
+      pieces = [errorPiece(401, EXPIRED_LOGIN_MESSAGE)];
     } else if (uIdOf(request.body) !== userId) {
       return reply.status(403).send(fail(403, '无权代表其他用户请求'));
     } else {
       const answer = answerFor(parsed);
-      if (answer === null) pieces = [Buffer.from(JSON.stringify({ state: { code: 400, msg: '不支持的写作类型' } }))];
-      else pieces = cut(Buffer.from(`[id:${nextAnswerId++}]${answer}`, 'utf8'));
+      const marker = `[id:${nextAnswerId++}]`;
+      if (answer === null) pieces = [errorPiece(400, '不支持的写作类型')];
+      // The text before an error ends on a whole character, as the service's pieces do.
+      else if (scenario === 'error401') pieces = [Buffer.from(marker), Buffer.from([...answer].slice(0, 4).join('')), errorPiece(401, 'token invalid')];
+      else if (scenario === 'error500') pieces = [Buffer.from(marker), Buffer.from([...answer].slice(0, 4).join('')), errorPiece(500)];
+      else pieces = cut(Buffer.from(`${marker}${answer}`, 'utf8'));
     }
-    if (scenario === 'error401') pieces = [...pieces.slice(0, 2), Buffer.from(JSON.stringify({ state: { code: 401, msg: 'token invalid' } }))];
-    if (scenario === 'error500') pieces = [...pieces.slice(0, 2), Buffer.from(JSON.stringify({ state: { code: 500 } }))];
     await stream(request, reply, pieces, scenario);
     return reply;
   });
+}
+
+function errorPiece(code: number, msg?: string): Buffer {
+  return Buffer.from(JSON.stringify({ state: msg === undefined ? { code } : { code, msg } }));
 }
 
 function scenarioSetting(): AIChatScenario {
@@ -69,21 +75,18 @@ async function stream(request: FastifyRequest, reply: FastifyReply, pieces: Buff
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
   const sent = scenario === 'hang' ? pieces.slice(0, 2) : scenario === 'reset' ? pieces.slice(0, 3) : pieces;
   for (const [i, piece] of sent.entries()) {
-    if (closed) return;
+    if (closed) break;
     res.write(piece);
     await sleep(50 + ((i * 37) % 51));
   }
-  if (closed) return;
-  if (scenario === 'reset') {
+  if (!closed && scenario === 'reset') {
     request.raw.socket.destroy();
     return;
   }
-  if (scenario === 'hang') {
+  if (!closed && scenario === 'hang') {
     // Open until the client gives up, or long after any client would have.
     const deadline = Date.now() + HANG_LIMIT_MS;
     while (!closed && Date.now() < deadline) await sleep(100);
-    if (!closed) res.end();
-    return;
   }
   res.end();
 }

@@ -1,5 +1,5 @@
 import type { Editor } from '@tiptap/core';
-import { Selection } from '@tiptap/pm/state';
+import type { Selection } from '@tiptap/pm/state';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../../app/locales/i18n';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
@@ -12,6 +12,13 @@ import { InspirationRepository } from '../../../data/repositories/InspirationRep
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { FolderSelectorDialog } from '../../widgets/dialogs/FolderSelectorDialog';
+import { TextInputController } from '../../widgets/common/TextInputController';
+import { AIWritingService } from '../../../services/AIWritingService';
+import { AIWritingType } from '../../../services/AIWritingType';
+import { AuthGuard } from '../../../services/AuthGuard';
+import { insertAfter, replaceRange, selectBlockAtCaret } from './document/aiTextEdits';
+import { AIResultBottomSheet } from './widgets/AIResultBottomSheet';
+import { AIToolbarWidget } from './widgets/AIToolbarWidget';
 import { createDocumentEditor } from './document/createDocumentEditor';
 import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
@@ -56,6 +63,8 @@ export class TextEditorController extends BaseController {
   showSizePanel = false;
   /** The page shows the document's pictures instead of the document. */
   isGalleryMode = false;
+  /** The instruction field of the AI sheet; its text outlives the sheet. */
+  readonly promptController = new TextInputController();
 
   private _isDirty = false;
   private _isEmpty = true;
@@ -70,12 +79,37 @@ export class TextEditorController extends BaseController {
   private readonly unsubscribers: Array<() => void> = [];
   /** Uploads still running, by their placeholder address. */
   private readonly uploads = new Map<string, Promise<void>>();
+  private _aiWritingResult = '';
+  private _isAIWriting = false;
+  /** The AI request whose answer is shown; any other one is stale. */
+  private aiRequest: AbortController | null = null;
+  private closeAIToolbarSheet: () => void = () => undefined;
+  private closeAIResultSheet: () => void = () => undefined;
 
-  constructor(private readonly args: TextEditorRouteArgs | undefined = undefined) {
+  constructor(
+    private readonly args: TextEditorRouteArgs | undefined = undefined,
+    private readonly aiService: AIWritingService = AIWritingService.instance,
+  ) {
     super();
     this.repository = Get.find(InspirationRepository);
     this.isExistingDocument = typeof args?.documentId === 'string' && args.documentId !== '';
-    makeObservable<TextEditorController, '_isDirty' | '_isEmpty' | '_isSaving' | '_hasFocus' | '_selectedText' | 'setEditor' | 'setSaving' | 'setDirty' | 'setFocus' | 'setSelectedText'>(this, {
+    makeObservable<
+      TextEditorController,
+      | '_isDirty'
+      | '_isEmpty'
+      | '_isSaving'
+      | '_hasFocus'
+      | '_selectedText'
+      | '_aiWritingResult'
+      | '_isAIWriting'
+      | 'setEditor'
+      | 'setSaving'
+      | 'setDirty'
+      | 'setFocus'
+      | 'setSelectedText'
+      | 'setAIWriting'
+      | 'setSavedSelection'
+    >(this, {
       editorState: observableRef,
       title: observable,
       folderId: observable,
@@ -93,6 +127,11 @@ export class TextEditorController extends BaseController {
       _isSaving: observable,
       _hasFocus: observable,
       _selectedText: observable,
+      savedSelection: observableRef,
+      _aiWritingResult: observable,
+      _isAIWriting: observable,
+      setAIWriting: action,
+      setSavedSelection: action,
       setTitle: action,
       setEditor: action,
       setSaving: action,
@@ -183,7 +222,7 @@ export class TextEditorController extends BaseController {
   /** Keeps the editor's selection for a command that runs after something else took it. */
   saveSelection(): void {
     const editor = this.editorState;
-    if (editor !== null) this.savedSelection = editor.state.selection;
+    if (editor !== null) this.setSavedSelection(editor.state.selection);
   }
 
   restoreSelection(): void {
@@ -426,7 +465,171 @@ export class TextEditorController extends BaseController {
     );
   }
 
+  /** Whether a target text for the AI actions is ready; a caret in a paragraph selects its whole text. */
+  prepareTextForAI(): boolean {
+    if (this.hasSelection && this._selectedText !== '') return true;
+    const editor = this.editorState;
+    if (editor === null) return false;
+    const selection = editor.state.selection;
+    if (!selection.empty) {
+      this.setSavedSelection(selection);
+      this.setSelectedText(this._getSelectedText(selection));
+      return this._selectedText !== '';
+    }
+    const whole = selectBlockAtCaret(editor);
+    if (whole === null) return false;
+    this.setSavedSelection(whole);
+    this.setSelectedText(whole.$from.parent.textContent);
+    return true;
+  }
+
+  /** Whether the saved selection covers some of the document. */
+  get hasSelection(): boolean {
+    return this.savedSelection !== null && !this.savedSelection.empty;
+  }
+
+  get aiWritingResult(): string {
+    return this._aiWritingResult;
+  }
+
+  get isAIWriting(): boolean {
+    return this._isAIWriting;
+  }
+
+  /** Opens the sheet of AI actions over the page; an action that runs closes it. */
+  showAIToolbarSheet(): void {
+    this.closeAIToolbarSheet = AIToolbarWidget.show(this);
+  }
+
+  polishText = (): Promise<void> => this._runOnTarget(AIWritingType.polish);
+  expandText = (): Promise<void> => this._runOnTarget(AIWritingType.expand);
+  abbreviateText = (): Promise<void> => this._runOnTarget(AIWritingType.abbreviate);
+  rewriteText = (): Promise<void> => this._runOnTarget(AIWritingType.rewrite);
+  continueWriting = (): Promise<void> => this._runOnTarget(AIWritingType.continue_write);
+  proofread = (): Promise<void> => this._runOnTarget(AIWritingType.proofread);
+  summarizeText = (): Promise<void> => this._runOnTarget(AIWritingType.summarize);
+  generateTitle = (): Promise<void> => this._runOnTarget(AIWritingType.generateTitle);
+  generateOutline = (): Promise<void> => this._runOnTarget(AIWritingType.generateOutline);
+
+  /** `language` is sent as shown, for example "英文". */
+  translate(language: string): Promise<void> {
+    return this._runOnTarget(AIWritingType.translate, { target_language: language });
+  }
+
+  /** The free instruction of the prompt field, about the target text when there is one. */
+  async customAIPrompt(): Promise<void> {
+    const prompt = this.promptController.text.trim();
+    if (prompt === '') {
+      ToastHelper.info(tr('editorAiCmd'));
+      return;
+    }
+    const text = this._selectedText !== '' ? `请将以下的原文做${prompt}, 原文：${this._selectedText}` : prompt;
+    await this._performAIWriting(AIWritingType.noteChat, text);
+    this.promptController.clear();
+  }
+
+  /** Puts the answer after the target text, inside its block. */
+  insertAIResult(): void {
+    const answer = this._aiWritingResult;
+    const editor = this.editorState;
+    if (answer === '' || editor === null) return;
+    this.closeAIResultSheet();
+    try {
+      insertAfter(editor, this.savedSelection, answer);
+    } catch (error) {
+      ToastHelper.error(`${tr('editorInsertFail')}: ${errorText(error)}`);
+    }
+  }
+
+  /** Puts the answer in place of the target text, over every block it spans. */
+  replaceWithAIResult(): void {
+    const answer = this._aiWritingResult;
+    const editor = this.editorState;
+    const selection = this.savedSelection;
+    if (answer === '' || editor === null || selection === null) return;
+    this.closeAIResultSheet();
+    try {
+      replaceRange(editor, selection, answer);
+    } catch (error) {
+      ToastHelper.error(`${tr('editorReplaceFail')}: ${errorText(error)}`);
+    }
+  }
+
+  private _getSelectedText(selection: Selection): string {
+    return selectedText(this.editorState!.state.doc, selection.from, selection.to);
+  }
+
+  private _runOnTarget(type: AIWritingType, extraParams?: Record<string, unknown>): Promise<void> {
+    if (this._selectedText === '') {
+      ToastHelper.info(tr('editorSelectText'));
+      return Promise.resolve();
+    }
+    return this._performAIWriting(type, this._selectedText, extraParams);
+  }
+
+  /**
+   * One answer at a time: a new action aborts the one before, and callbacks of an earlier request are ignored,
+   * so a stale answer never mixes into the shown one.
+   */
+  private async _performAIWriting(type: AIWritingType, text: string, extraParams?: Record<string, unknown>): Promise<void> {
+    if (!AuthGuard.checkPhoneBound()) return;
+    const previous = this.aiRequest;
+    const request = new AbortController();
+    this.aiRequest = request;
+    previous?.abort();
+    const isCurrent = () => this.aiRequest === request;
+    this.setAIWriting('', true);
+    this.closeAIToolbarSheet();
+    this.closeAIResultSheet();
+    this._showAIResultDialog(type);
+    const onError = (message: string) => {
+      if (!isCurrent()) return;
+      this.aiRequest = null;
+      this.setAIWriting(this._aiWritingResult, false);
+      this.closeAIResultSheet();
+      ToastHelper.error(`${tr('aiProcessFail')}: ${message}`);
+    };
+    try {
+      await this.aiService.requestAIWriting({
+        type,
+        text,
+        extraParams,
+        signal: request.signal,
+        onChunk: (piece) => {
+          if (isCurrent()) this.setAIWriting(this._aiWritingResult + piece, true);
+        },
+        onDone: () => {
+          if (!isCurrent()) return;
+          this.aiRequest = null;
+          this.setAIWriting(this._aiWritingResult, false);
+        },
+        onError,
+      });
+    } catch (error) {
+      onError(errorText(error));
+    }
+  }
+
+  private _showAIResultDialog(type: AIWritingType): void {
+    this.closeAIResultSheet = AIResultBottomSheet.show(this, type);
+  }
+
+  private setAIWriting(result: string, writing: boolean): void {
+    this._aiWritingResult = result;
+    this._isAIWriting = writing;
+  }
+
+  private setSavedSelection(selection: Selection | null): void {
+    this.savedSelection = selection;
+  }
+
   protected override onClose(): void {
+    // The answer has nowhere to go once the page is gone.
+    const request = this.aiRequest;
+    this.aiRequest = null;
+    request?.abort();
+    this.closeAIToolbarSheet();
+    this.closeAIResultSheet();
     this.cancelAutoSave();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     // Leaving by the system back gesture skips the page's save; what was typed last still goes to the server.
@@ -509,11 +712,11 @@ export class TextEditorController extends BaseController {
   private trackSelection(editor: Editor): void {
     const selection = editor.state.selection;
     if (selection.empty) {
-      this.savedSelection = null;
+      this.setSavedSelection(null);
       this.setSelectedText('');
       return;
     }
-    this.savedSelection = selection;
+    this.setSavedSelection(selection);
     this.setSelectedText(selectedText(editor.state.doc, selection.from, selection.to));
   }
 

@@ -1,0 +1,106 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, copyOutline, informationCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { errorText } from '../../../../core/utils/errorText';
+import { Overlays } from '../../../../platform/overlays/OverlayService';
+import { Platform } from '../../../../platform/Platform';
+import type { AIWritingType } from '../../../../services/AIWritingType';
+import type { TextEditorController } from '../TextEditorController';
+import { openSheet } from './openSheet';
+import './AISheets.css';
+
+/** Longer answers are never selectable text: selecting in them is slow enough to freeze the page. */
+export const SELECTABLE_UNITS = 3000;
+
+/**
+ * The answer of an AI action while it streams in, then with the ways to use it. It follows the controller's
+ * answer and writing flag as they change.
+ */
+export const AIResultBottomSheet = Object.assign(
+  observer(function AIResultBottomSheet({ controller, type, close }: { controller: TextEditorController; type: AIWritingType; close: () => void }) {
+    const answer = controller.aiWritingResult;
+    const writing = controller.isAIWriting;
+    const scroller = useRef<HTMLDivElement>(null);
+    useEffect(() => {
+      const area = scroller.current;
+      if (writing && area !== null) area.scrollTo({ top: area.scrollHeight, behavior: 'smooth' });
+    }, [answer, writing]);
+
+    return (
+      <div className="ai-result" data-testid="ai-result-sheet" data-state={writing ? 'writing' : 'done'}>
+        <div className="ai-result__header">
+          <div>
+            <div className="ai-result__title">{type.label}</div>
+            <div className="ai-result__status">{writing ? '正在生成...' : '以下由AI生成'}</div>
+          </div>
+          <button type="button" className="ai-result__close" aria-label="关闭" onClick={close} data-testid="ai-result-close">
+            <IonIcon icon={closeOutline} />
+          </button>
+        </div>
+        <div className="ai-result__divider" />
+        <div className="ai-result__content">
+          {writing ? (
+            <>
+              <div className="ai-result__progress">
+                <IonSpinner name="crescent" className="ai-result__spinner" />
+                <span>{type.label}中...</span>
+              </div>
+              <div ref={scroller} className="ai-result__scroll ai-result__text ai-result__text--plain" data-testid="ai-result-text">
+                {answer}
+              </div>
+            </>
+          ) : (
+            <>
+              {answer.length > SELECTABLE_UNITS && (
+                <div className="ai-result__notice" data-testid="ai-result-long">
+                  <IonIcon icon={informationCircleOutline} className="ai-result__notice-icon" />
+                  <span className="ai-result__notice-text">文本较长，已禁用选择以避免崩溃</span>
+                  <button type="button" className="ai-result__copy" onClick={() => void copyToClipboard(answer)} data-testid="ai-result-copy">
+                    <IonIcon icon={copyOutline} />
+                    复制
+                  </button>
+                </div>
+              )}
+              <div ref={scroller} className="ai-result__scroll">
+                <div
+                  className={`ai-result__box ai-result__text${answer.length > SELECTABLE_UNITS ? ' ai-result__text--plain' : ''}`}
+                  data-testid="ai-result-text"
+                >
+                  {answer}
+                </div>
+              </div>
+            </>
+          )}
+        </div>
+        {!writing && (
+          <div className="ai-result__actions">
+            <button type="button" className="ai-result__button ai-result__button--outlined" onClick={() => controller.insertAIResult()}>
+              插入到文档
+            </button>
+            {controller.hasSelection && (
+              <button type="button" className="ai-result__button ai-result__button--filled" onClick={() => controller.replaceWithAIResult()}>
+                替换原文
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }),
+  {
+    /** Opens the sheet for an action that has just started; returns what closes it. */
+    show(controller: TextEditorController, type: AIWritingType): () => void {
+      return openSheet((close) => <AIResultBottomSheet controller={controller} type={type} close={() => close()} />, 'ai-result-modal');
+    },
+  },
+);
+
+async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await Platform.services.clipboard.writeText(text);
+    Overlays.showNotice('成功', '已复制到剪贴板', 1000);
+  } catch (error) {
+    Overlays.showNotice('失败', `复制失败: ${errorText(error)}`, 2000);
+  }
+}
