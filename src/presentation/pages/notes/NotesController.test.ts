@@ -18,6 +18,7 @@ function setUp() {
   const notesAnswers: NotesAnswer[] = [];
   const folderAnswers: FoldersAnswer[] = [];
   const session = observable.box(true);
+  const user = observable.box<number | null>(1);
   const getInspirations = vi.fn(() => {
     const answer = deferred<PaginationModel<InspirationModel>>();
     notesAnswers.push(answer);
@@ -33,9 +34,11 @@ function setUp() {
     inspirations: { getInspirations },
     folders: { getFolders, createFolder },
     isLoggedIn: () => session.get(),
+    userId: () => user.get(),
   });
   const setLoggedIn = (value: boolean) => runInAction(() => session.set(value));
-  return { controller, notesAnswers, folderAnswers, getInspirations, getFolders, createFolder, setLoggedIn };
+  const setUser = (id: number | null) => runInAction(() => user.set(id));
+  return { controller, notesAnswers, folderAnswers, getInspirations, getFolders, createFolder, setLoggedIn, setUser };
 }
 
 const notes = (...ids: string[]) => pageOf(ids.map((id) => testNote(id)), 1, NOTES_TAB_LIMIT);
@@ -103,6 +106,17 @@ describe('NotesController loading', () => {
 
     setLoggedIn(true);
     expect(getInspirations).toHaveBeenCalledTimes(3);
+    controller.close();
+  });
+
+  it('reloads when a guest signs into another account, but not when the same profile loads again', () => {
+    const { controller, getInspirations, setUser } = setUp();
+    Controller.start(controller);
+    setUser(null);
+    setUser(1);
+    expect(getInspirations).toHaveBeenCalledTimes(1);
+    setUser(2);
+    expect(getInspirations).toHaveBeenCalledTimes(2);
     controller.close();
   });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import type { FolderModel } from '../../../data/models/FolderModel';
@@ -8,6 +8,7 @@ import { InspirationRepository } from '../../../data/repositories/InspirationRep
 import { Get } from '../../../platform/container/Container';
 import { Controller } from '../../../platform/container/Controller';
 import { AuthService } from '../../../services/AuthService';
+import { reactToAccount } from '../../../services/reactToAccount';
 import { NoteOpener } from './NoteOpener';
 
 /** The tab shows the latest notes only; older ones are reached through folders and search. */
@@ -19,6 +20,8 @@ export interface NotesControllerDeps {
   folders: Pick<FolderRepository, 'getFolders' | 'createFolder'>;
   /** The session's signed-in flag, followed for the whole run. */
   isLoggedIn: () => boolean;
+  /** The signed-in user's id, so that a guest signing into an account reloads the lists. */
+  userId?: () => number | null;
 }
 
 /**
@@ -44,6 +47,7 @@ export class NotesController extends Controller {
       inspirations: Get.find(InspirationRepository),
       folders: Get.find(FolderRepository),
       isLoggedIn: () => Get.find(AuthService).isLoggedIn,
+      userId: () => Get.find(AuthService).currentUser?.id ?? null,
     };
     makeObservable<NotesController, 'apply' | 'clear'>(this, {
       notes: observableRef,
@@ -61,10 +65,13 @@ export class NotesController extends Controller {
     // Signed out, the lists stay empty: asking without a session would open the login screen over the home page.
     if (this.deps.isLoggedIn()) void this.load();
     this.addDisposer(
-      reaction(this.deps.isLoggedIn, (loggedIn) => {
-        if (loggedIn) void this.load();
-        else this.clear();
-      }),
+      reactToAccount(
+        () => ({ isLoggedIn: this.deps.isLoggedIn(), userId: this.deps.userId?.() ?? null }),
+        (signedIn) => {
+          if (signedIn) void this.load();
+          else this.clear();
+        },
+      ),
     );
   }
 

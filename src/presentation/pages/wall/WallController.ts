@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
@@ -9,6 +9,7 @@ import { Get } from '../../../platform/container/Container';
 import { Controller } from '../../../platform/container/Controller';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { AuthService } from '../../../services/AuthService';
+import { reactToAccount } from '../../../services/reactToAccount';
 import { groupWallNotes, type WallGroup } from './WallGroup';
 import { recordIdOf, transcriptErrorMark, WallNote, type WallNoteSources } from './WallNote';
 import { endOfDay } from './wallDates';
@@ -83,10 +84,10 @@ export class WallController extends Controller {
     if (auth?.isLoggedIn !== false) void this._loadRecords();
     if (auth === undefined) return;
     this.addDisposer(
-      reaction(
-        () => auth.isLoggedIn,
-        (loggedIn) => {
-          if (loggedIn) void this._loadRecords();
+      reactToAccount(
+        () => ({ isLoggedIn: auth.isLoggedIn, userId: auth.currentUser?.id ?? null }),
+        (signedIn) => {
+          if (signedIn) void this._loadRecords();
           else this._setNotes([]);
         },
       ),
