@@ -143,7 +143,7 @@ test.describe('the wall', () => {
 
   test('records the server still works on update without a reload', async ({ page, baseURL }) => {
     await openWall(page);
-    const processing = card(page, '0:06');
+    const processing = card(page, /(?<![\d:])0:06/);
     await expect(processing).toContainText('NEW');
     await expect(processing).toContainText('这是一段时长 6 秒的语音速记的转写文字。', { timeout: 10_000 });
     await expect(processing).not.toContainText('NEW');
