@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
@@ -52,3 +52,20 @@ export async function apiData<T>(page: Page, path: string): Promise<T> {
 
 /** What the system clipboard holds; the context needs the clipboard permissions. */
 export const clipboardText = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText());
+
+/** A finger resting on the centre of `target` for `holdMs`, then lifted; sent as touch events. */
+export async function holdFinger(
+  page: Page,
+  target: Locator,
+  holdMs: number,
+  whileHeld: (at: { x: number; y: number }) => Promise<void> = async () => {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await whileHeld(point);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

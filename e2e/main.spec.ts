@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { holdFinger } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /**
@@ -90,6 +91,7 @@ test.describe('main page', () => {
     await expect(composeSheet(page)).toBeVisible();
     await expect(composeSheet(page)).toHaveAttribute('data-kind', 'text');
 
+    await composeSheet(page).getByRole('textbox').fill('从笔记页发的');
     await composeSheet(page).getByRole('button', { name: zh_CN.composePost }).click();
     await expect(composeSheet(page)).toHaveCount(0);
     await expect(page.getByTestId('main-page')).toHaveAttribute('data-dest', 'wall');
@@ -97,17 +99,8 @@ test.describe('main page', () => {
   });
 
   test.describe('pressing the add button with a finger', () => {
-    /** A finger resting on the add button's centre for `holdMs`, then lifted; sent as touch events. */
-    async function press(page: Page, holdMs: number, whileHeld: (at: { x: number; y: number }) => Promise<void> = async () => {}) {
-      const box = await addButton(page).boundingBox();
-      if (!box) throw new Error('no add button');
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await page.waitForTimeout(holdMs);
-      await whileHeld(point);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    const press = (page: Page, holdMs: number, whileHeld?: (at: { x: number; y: number }) => Promise<void>) =>
+      holdFinger(page, addButton(page), holdMs, whileHeld);
 
     test('a long press opens the compose sheet in voice mode, and the lift presses nothing in it', async ({ page }) => {
       await page.goto('/');
@@ -124,7 +117,8 @@ test.describe('main page', () => {
       await expect(composeSheet(page)).toHaveAttribute('data-kind', 'voice');
       await expect(addButton(page)).not.toHaveClass(/add-button--pressed/);
 
-      // The sheet still answers the next tap.
+      // The sheet still answers the next tap (no microphone here: it stays on the text field).
+      await composeSheet(page).getByRole('textbox').fill('长按之后');
       await composeSheet(page).getByRole('button', { name: zh_CN.composePost }).tap();
       await expect(composeSheet(page)).toHaveCount(0);
     });

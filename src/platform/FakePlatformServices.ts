@@ -17,6 +17,9 @@ import { FakePhotoPicker } from './photos/FakePhotoPicker';
 import { FakeSoftKeyboard } from './softKeyboard/FakeSoftKeyboard';
 import { FakeAudioFileStore } from './audio/FakeAudioFileStore';
 import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
+import { FakeAudioRecorder } from './audio/FakeAudioRecorder';
+import { FakeInAppBrowser } from './browser/FakeInAppBrowser';
+import { FakeKeyboardInsets } from './keyboard/FakeKeyboardInsets';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -40,5 +43,8 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     softKeyboard: overrides.softKeyboard ?? new FakeSoftKeyboard(),
     audioFiles: overrides.audioFiles ?? new FakeAudioFileStore(),
     createAudioPlayback: overrides.createAudioPlayback ?? (() => new FakeAudioPlayback()),
+    createAudioRecorder: overrides.createAudioRecorder ?? (() => new FakeAudioRecorder()),
+    inAppBrowser: overrides.inAppBrowser ?? new FakeInAppBrowser(),
+    keyboard: overrides.keyboard ?? new FakeKeyboardInsets(),
   };
 }

@@ -29,6 +29,11 @@ import { WebSoftKeyboard } from './softKeyboard/WebSoftKeyboard';
 import { CapacitorAudioFileStore } from './audio/CapacitorAudioFileStore';
 import { HtmlAudioPlayback } from './audio/HtmlAudioPlayback';
 import { WebAudioFileStore } from './audio/WebAudioFileStore';
+import { WebAudioRecorder } from './audio/WebAudioRecorder';
+import { CapacitorInAppBrowser } from './browser/CapacitorInAppBrowser';
+import { WebInAppBrowser } from './browser/WebInAppBrowser';
+import { CapacitorKeyboardInsets } from './keyboard/CapacitorKeyboardInsets';
+import { WebKeyboardInsets } from './keyboard/WebKeyboardInsets';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -76,6 +81,10 @@ export class Platform {
       softKeyboard: new CapacitorSoftKeyboard(),
       audioFiles: new CapacitorAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
+      // The web view records as a browser does; it asks Android for RECORD_AUDIO itself.
+      createAudioRecorder: () => new WebAudioRecorder(),
+      inAppBrowser: new CapacitorInAppBrowser(),
+      keyboard: new CapacitorKeyboardInsets(),
     };
   }
 
@@ -97,6 +106,9 @@ export class Platform {
       softKeyboard: new WebSoftKeyboard(),
       audioFiles: new WebAudioFileStore(),
       createAudioPlayback: () => new HtmlAudioPlayback(),
+      createAudioRecorder: () => new WebAudioRecorder(),
+      inAppBrowser: new WebInAppBrowser(),
+      keyboard: new WebKeyboardInsets(),
     };
   }
 }

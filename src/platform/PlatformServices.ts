@@ -16,6 +16,9 @@ import type { PhotoPicker } from './photos/PhotoPicker';
 import type { SoftKeyboard } from './softKeyboard/SoftKeyboard';
 import type { AudioFileStore } from './audio/AudioFileStore';
 import type { AudioPlayback } from './audio/AudioPlayback';
+import type { AudioRecorder } from './audio/AudioRecorder';
+import type { InAppBrowser } from './browser/InAppBrowser';
+import type { KeyboardInsets } from './keyboard/KeyboardInsets';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -38,4 +41,8 @@ export interface PlatformServices {
   audioFiles: AudioFileStore;
   /** A player of its own for each caller. */
   createAudioPlayback: () => AudioPlayback;
+  /** Made for each recording session: it holds the microphone while it lives. */
+  createAudioRecorder: () => AudioRecorder;
+  inAppBrowser: InAppBrowser;
+  keyboard: KeyboardInsets;
 }

@@ -45,28 +45,30 @@ export class WallRecordProvider {
     const body: JsonMap = { kind: 'text', color: fields.color };
     if (fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
-    if (fields.remindAt !== undefined) body.remind_at = toWireDateTime(fields.remindAt);
+    addRemindAt(body, fields.remindAt);
     return this.client.post('/tavlo/wall/create', body, record);
   }
 
   /** A photo record: one "images" part per photo, in the order given. */
   createImageWallRecord(
-    fields: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
+    fields: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<ApiResult<WallRecordModel>> {
     const body: JsonMap = { kind: 'image', color: fields.color };
     if (fields.text !== undefined && fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
+    addRemindAt(body, fields.remindAt);
     body.images = fields.imagePaths.map(imagePart);
     return this.client.post('/tavlo/wall/create', body, record);
   }
 
   /** A voice record: the recording always goes as "voice.wav", whatever the local file is called. */
   createVoiceWallRecord(
-    fields: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
+    fields: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<ApiResult<WallRecordModel>> {
     const body: JsonMap = { kind: 'voice', color: fields.color };
     if (fields.text !== undefined && fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
+    addRemindAt(body, fields.remindAt);
     body.audio = new File([fields.audioPath], 'voice.wav', { type: 'audio/wav' });
     return this.client.post('/tavlo/wall/create', body, record);
   }
@@ -135,6 +137,10 @@ export class WallRecordProvider {
     const body: JsonMap = { record_ids: [...fields.recordIds], title: fields.title, content: fields.content };
     return this.client.post('/tavlo/wall/batch_save_as_note', body, dataMap, { isFormData: false });
   }
+}
+
+function addRemindAt(body: JsonMap, remindAt: Date | undefined): void {
+  if (remindAt !== undefined) body.remind_at = toWireDateTime(remindAt);
 }
 
 function addPlace(body: JsonMap, place: WallPlace): void {

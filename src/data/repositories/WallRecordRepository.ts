@@ -45,13 +45,13 @@ export class WallRecordRepository {
   }
 
   async createImageRecord(
-    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createImageWallRecord(args), '创建图片记录失败');
   }
 
   async createVoiceRecord(
-    args: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
+    args: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createVoiceWallRecord(args), '创建语音记录失败');
   }

@@ -311,7 +311,7 @@ describe('WallController posting, changing, removing', () => {
     expect(repo.calls).toEqual([]);
   });
 
-  it('applies a colour at once, sends nothing for a note not on the wall', async () => {
+  it('applies a colour at once; sends the edit of a record not on the wall without adding it', async () => {
     repo.put(model(1));
     await start();
     const update = controller.updateRecord('1', { color: 'dark', text: '新' });
@@ -319,7 +319,19 @@ describe('WallController posting, changing, removing', () => {
     await update;
     expect(controller.notes[0].text).toBe('新');
     await controller.updateRecord('77', { text: 'x' });
-    expect(repo.calls).toEqual(['list', 'update 1']);
+    await controller.updateRecord('uploading_1', { text: 'x' });
+    expect(repo.calls).toEqual(['list', 'update 1', 'update 77']);
+    expect(controller.notes.map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('puts the colour back when the server refuses it, and passes the failure on', async () => {
+    repo.put(model(1, { color: 'energy' }));
+    await start();
+    repo.failNext.update = new AppException('更新失败');
+    const update = controller.updateRecord('1', { color: 'dark' });
+    expect(controller.notes[0].color).toBe('dark');
+    await expect(update).rejects.toThrow('更新失败');
+    expect(controller.notes[0].color).toBe('energy');
   });
 
   it('takes back a colour and a reminder shown at once when the server refuses them', async () => {

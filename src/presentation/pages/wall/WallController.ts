@@ -141,7 +141,7 @@ export class WallController extends Controller {
   }
 
   /** Followed for up to 30 rounds whether or not the reply says it is processing. */
-  async addVoiceRecord(args: { audioPath: LocalFile; color: string; text?: string } & WallPlace): Promise<WallNote | undefined> {
+  async addVoiceRecord(args: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace): Promise<WallNote | undefined> {
     if (!this._requireLogin()) return undefined;
     const note = this._note(await this._repo.createVoiceRecord(args));
     this._insertFront(note);
@@ -153,7 +153,7 @@ export class WallController extends Controller {
    * Shows the upload placeholder before it returns its promise, which completes with the created note once the
    * upload is done, or with undefined when it failed (the failure is shown on the wall) or was refused.
    */
-  addImageRecord(args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace): Promise<WallNote | undefined> {
+  addImageRecord(args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace): Promise<WallNote | undefined> {
     if (!this._requireLogin()) return Promise.resolve(undefined);
     const previews = args.imagePaths.map((file) => this.localImageUrl(file));
     const placeholder = WallNote.uploadingPlaceholder(
@@ -171,19 +171,23 @@ export class WallController extends Controller {
   // --- Changing and removing -------------------------------------------------------------------------------
 
   /**
-   * Colour and reminder show at once and are taken back when the server refuses them; text and transcript show
-   * once the server has them. Failures reach the caller.
+   * Colour and reminder show at once and are put back when the server refuses them; text and transcript once the
+   * server has them. A record that is not on the wall (a search result, an older source record) is still sent;
+   * only the wall's copy is left alone. Failures reach the caller.
    */
   async updateRecord(id: string, changes: { color?: string; remindAt?: Date; text?: string; transcript?: string }): Promise<void> {
-    const note = this._find(id);
-    if (note?.recordId === undefined) return;
+    const recordId = recordIdOf(id);
+    if (recordId === undefined) return;
+    const before = this._find(id);
     if (changes.color !== undefined) this._replace(id, (n) => n.copyWith({ color: changes.color }));
     if (changes.remindAt !== undefined) this._replace(id, (n) => n.copyWith({ remindAt: changes.remindAt }));
     let record: WallRecordModel;
     try {
-      record = await this._repo.updateRecord(note.recordId, changes);
+      record = await this._repo.updateRecord(recordId, changes);
     } catch (error) {
-      this._replace(id, (n) => new WallNote({ ...n, color: note.color, remindAt: note.remindAt }));
+      if (before !== undefined && (changes.color !== undefined || changes.remindAt !== undefined)) {
+        this._replace(id, (n) => new WallNote({ ...n, color: before.color, remindAt: before.remindAt }));
+      }
       throw error;
     }
     this._replace(id, () => this._note(record));
@@ -343,7 +347,7 @@ export class WallController extends Controller {
 
   private async _upload(
     placeholderId: string,
-    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<WallNote | undefined> {
     try {
       const note = this._note(await this._repo.createImageRecord(args));

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { apiData, control, startAsReturningUser, startSignedOut } from './appSession';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+interface WireRecord {
+  id: number;
+  kind: string;
+  color: string;
+  text: string;
+  images: string[];
+  link_title: string;
+}
+
+const sheet = (page: Page) => page.getByTestId('compose-sheet');
+const field = (page: Page) => sheet(page).getByRole('textbox');
+const send = (page: Page) => sheet(page).getByTestId('compose-send');
+const records = async (page: Page) => (await apiData<{ items: WireRecord[] }>(page, '/tavlo/wall/list')).items;
+
+async function openCompose(page: Page) {
+  await page.getByRole('button', { name: zh_CN.wallNewBtn }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** A small PNG of one colour, drawn by the page itself. */
+async function png(page: Page, rgb: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, rgb);
+  return Buffer.from(base64, 'base64');
+}
+
+async function pickPhotos(page: Page, count: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: zh_CN.composeImgLabel }).click();
+  const files = [];
+  for (let i = 0; i < count; i += 1) files.push({ name: `p${i}.png`, mimeType: 'image/png', buffer: await png(page, ['#e4ff3f', '#0a0a0a', '#b1c33f'][i % 3]) });
+  await (await chooser).setFiles(files);
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsReturningUser(page);
+  });
+
+  test('posts a text in a colour; Enter continues a list; blank text cannot be posted', async ({ page }) => {
+    await openCompose(page);
+    await expect(field(page)).toBeFocused();
+    await field(page).fill('  \n ');
+    await expect(send(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await field(page).fill('');
+    await field(page).pressSequentially('- 牛奶');
+    await field(page).press('Enter');
+    await field(page).pressSequentially('面包');
+    await expect(field(page)).toHaveValue('- 牛奶\n- 面包');
+
+    await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
+    await sheet(page).getByRole('button', { name: 'energy', exact: true }).click();
+    // The palette closes; the dot wears the colour.
+    await expect(sheet(page).getByRole('button', { name: 'energy', exact: true })).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: zh_CN.detailColorPicker })).toHaveClass(/compose-dot--energy/);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect((await records(page))[0]).toMatchObject({ kind: 'text', color: 'energy', text: '- 牛奶\n- 面包' });
+    await expect(page.getByTestId('sticky-note').first()).toContainText('牛奶');
+  });
+
+  test('a link shows its card 400 ms after typing stops, and the server parses it', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('看看这个 https://www.bilibili.com/video/BV1xx 很有意思');
+    await expect(sheet(page).getByTestId('link-card')).toBeVisible();
+    await expect(sheet(page).getByTestId('link-card')).toContainText('bilibili.com');
+    await expect(sheet(page).getByTestId('link-card')).toContainText('https://www.bilibili.com/video/BV1xx');
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page))[0]?.link_title ?? '', { timeout: 10_000 }).not.toBe('');
+    // The wall follows the record until its title is there.
+    const title = (await records(page))[0].link_title;
+    await expect(page.getByTestId('sticky-note').first()).toContainText(title, { timeout: 10_000 });
+  });
+
+  test('three photos are posted as one photo record; a picked photo can be taken out again', async ({ page }) => {
+    await openCompose(page);
+    await pickPhotos(page, 4);
+    const strip = sheet(page).getByTestId('compose-photos');
+    await expect(strip.locator('img')).toHaveCount(4);
+    await strip.getByRole('button', { name: zh_CN.detailDelete }).first().click();
+    await expect(strip.locator('img')).toHaveCount(3);
+    await expect(send(page)).toHaveAttribute('aria-disabled', 'false');
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page))[0]?.images.length ?? 0).toBe(3);
+    expect((await records(page))[0]).toMatchObject({ kind: 'image', text: '' });
+  });
+
+  test('a failed post keeps the text, photos and colour, says why, and posts on the next try', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('这条要发出去');
+    await pickPhotos(page, 2);
+    await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
+    await sheet(page).getByRole('button', { name: 'dark', exact: true }).click();
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
+    const before = (await records(page)).length;
+
+    await send(page).click();
+    await expect(page.getByText('服务器开小差了')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).getByTestId('compose-photos').locator('img')).toHaveCount(2);
+    expect(await records(page)).toHaveLength(before);
+
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page))[0]?.images.length ?? 0).toBe(2);
+    expect((await records(page))[0]).toMatchObject({ kind: 'image', color: 'dark', text: '这条要发出去' });
+  });
+
+  test('a failed text post keeps the sheet open with the reason; the retry posts it once', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('第一次没发出去');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
+    const before = (await records(page)).length;
+    await send(page).click();
+    await expect(page.getByText('发布出错：服务器开小差了')).toBeVisible();
+    await expect(field(page)).toHaveValue('第一次没发出去');
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    const after = await records(page);
+    expect([after.length - before, after[0].text]).toEqual([1, '第一次没发出去']);
+    await expect(page.getByTestId('sticky-note').first()).toContainText('第一次没发出去');
+  });
+});
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await startSignedOut(page);
+  });
+
+  test('a refused post keeps the sheet with its text until the login page opens; the next sheet starts from it', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('还没登录写的');
+    await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
+    await sheet(page).getByRole('button', { name: 'energy-soft', exact: true }).click();
+    await send(page).click();
+    await expect(page.getByText('请先登录后再发布速记')).toBeVisible();
+    await expect(field(page)).toHaveValue('还没登录写的');
+    await expect(send(page)).toHaveAttribute('aria-disabled', 'false');
+
+    await expect.poll(() => page.evaluate(() => window.__varnixRoutes?.stack().at(-1)?.name)).toBe('/login');
+    await page.goBack();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('还没登录写的');
+    await expect(sheet(page).getByRole('button', { name: zh_CN.detailColorPicker })).toHaveClass(/compose-dot--energy-soft/);
+  });
+});

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { apiData, holdFinger, startAsReturningUser } from './appSession';
+import config from '../playwright.config';
+import { zh_CN } from '../src/app/locales/zh_CN';
+
+// Chromium's own test microphone (a beeping tone), granted without asking: for this file only.
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const sheet = (page: Page) => page.getByTestId('compose-sheet');
+const panel = (page: Page) => sheet(page).getByTestId('voice-panel');
+const addButton = (page: Page) => page.getByRole('button', { name: zh_CN.wallNewBtn });
+
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await startAsReturningUser(page);
+});
+
+test('a long press records on its own; the server receives a 16 kHz mono 16-bit WAV of that length', async ({ page }) => {
+  await holdFinger(page, addButton(page), 700);
+  await expect(sheet(page)).toHaveAttribute('data-kind', 'voice');
+  await expect(panel(page)).toHaveAttribute('data-phase', 'recording');
+  await expect(sheet(page).getByRole('textbox')).toHaveCount(0);
+  await expect(sheet(page).getByTestId('compose-send')).toHaveAttribute('aria-disabled', 'true');
+  await expect(panel(page)).toContainText('00:02', { timeout: 4000 });
+  await panel(page).getByRole('button', { name: zh_CN.composeStop }).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'done');
+  await expect(panel(page)).toContainText(`${zh_CN.composeRecordDone} · 00:02`);
+
+  await sheet(page).getByTestId('compose-send').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const [posted] = (await apiData<{ items: Array<{ kind: string; audio_url: string }> }>(page, '/tavlo/wall/list')).items;
+  expect(posted.kind).toBe('voice');
+  const wav = Buffer.from(await (await page.request.get(posted.audio_url)).body());
+  expect({
+    riff: wav.toString('ascii', 0, 4),
+    wave: wav.toString('ascii', 8, 12),
+    format: wav.readUInt16LE(20),
+    channels: wav.readUInt16LE(22),
+    rate: wav.readUInt32LE(24),
+    bits: wav.readUInt16LE(34),
+    dataBytes: wav.readUInt32LE(40),
+  }).toEqual({ riff: 'RIFF', wave: 'WAVE', format: 1, channels: 1, rate: 16_000, bits: 16, dataBytes: wav.length - 44 });
+  const seconds = (wav.length - 44) / 32_000;
+  expect(seconds).toBeGreaterThan(1.8);
+  expect(seconds).toBeLessThan(4);
+  // The fake microphone's tone is there, not silence.
+  let peak = 0;
+  for (let at = 44; at < wav.length; at += 2) peak = Math.max(peak, Math.abs(wav.readInt16LE(at)));
+  expect(peak).toBeGreaterThan(1000);
+});
+
+test('redo brings the typed text back; a photo pick while recording drops the recording', async ({ page }) => {
+  await addButton(page).click();
+  await sheet(page).getByRole('textbox').fill('配一段语音');
+  await sheet(page).getByRole('button', { name: zh_CN.composeVoiceLabel }).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'recording');
+  await expect(panel(page)).toContainText('00:01', { timeout: 3000 });
+  await sheet(page).getByRole('button', { name: zh_CN.composeStop }).first().click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'done');
+  await panel(page).getByRole('button', { name: zh_CN.composeRedo }).click();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(sheet(page).getByRole('textbox')).toHaveValue('配一段语音');
+
+  await sheet(page).getByRole('button', { name: zh_CN.composeVoiceLabel }).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'recording');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: zh_CN.composeImgLabel }).click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+  await expect(panel(page)).toHaveCount(0);
+  await expect(sheet(page).getByTestId('compose-photos').locator('img')).toHaveCount(1);
+  await expect(sheet(page).getByRole('button', { name: zh_CN.composeVoiceLabel })).toBeVisible();
+});
+
+test('a voice sheet closed within 400 ms never opens the microphone', async ({ page }) => {
+  await page.evaluate(() => {
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    (window as unknown as { micRequests: number }).micRequests = 0;
+    devices.getUserMedia = (constraints) => {
+      (window as unknown as { micRequests: number }).micRequests += 1;
+      return original(constraints);
+    };
+  });
+  await holdFinger(page, addButton(page), 600, async () => {
+    await expect(sheet(page)).toHaveAttribute('data-kind', 'voice');
+  });
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await page.waitForTimeout(700);
+  expect(await page.evaluate(() => (window as unknown as { micRequests: number }).micRequests)).toBe(0);
+});

@@ -1,0 +1,32 @@
+import { recordingFileName, type AudioRecorder, RECORDING_SAMPLE_RATE } from './AudioRecorder';
+import { encodeWav } from './Wav';
+
+/** A recorder whose microphone a test grants or refuses; a stop gives a second of silence unless told otherwise. */
+export class FakeAudioRecorder implements AudioRecorder {
+  granted = true;
+  recording = false;
+  releases = 0;
+  /** What the next stop returns; a file of silence when undefined. */
+  nextResult: File | null | undefined = undefined;
+
+  async requestPermission(): Promise<boolean> {
+    return this.granted;
+  }
+
+  async start(): Promise<void> {
+    this.recording = true;
+  }
+
+  async stop(): Promise<File | null> {
+    if (!this.recording) return null;
+    this.recording = false;
+    if (this.nextResult !== undefined) return this.nextResult;
+    const wav = encodeWav([new Int16Array(RECORDING_SAMPLE_RATE)], RECORDING_SAMPLE_RATE);
+    return new File([wav], recordingFileName(), { type: 'audio/wav' });
+  }
+
+  release(): void {
+    this.recording = false;
+    this.releases += 1;
+  }
+}
