@@ -48,8 +48,10 @@ test('finds a seeded word in notes and wall records, filters each kind and opens
   // The page kept its hits and filter underneath the editor.
   await page.getByTestId('search-filter-all').click();
   await cards(page).filter({ hasText: '手冲咖啡的五个小技巧' }).click();
-  await expect(page.getByTestId('record-detail-sheet')).toBeVisible();
-  await expect(page.getByTestId('record-detail-sheet')).toContainText('收藏：手冲咖啡入门');
+  const sheet = page.getByTestId('record-detail-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('手冲咖啡的五个小技巧');
+  await expect(sheet.getByTestId('detail-url')).toContainText('xiaohongshu.com');
   expect(errors).toEqual([]);
 });
 
