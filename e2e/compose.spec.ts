@@ -160,3 +160,46 @@ test.describe('signed out', () => {
     await expect(sheet(page).getByRole('button', { name: zh_CN.detailColorPicker })).toHaveClass(/compose-dot--energy-soft/);
   });
 });
+
+test.describe('place and reminder', () => {
+  const GUOMAO = { latitude: 39.9087, longitude: 116.4605 };
+  const placeChip = (page: Page) => sheet(page).getByTestId('compose-place-chip');
+  const reminderChip = (page: Page) => sheet(page).getByTestId('compose-reminder-chip');
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(GUOMAO);
+    await startAsReturningUser(page);
+  });
+
+  test('the sheet names the place where the user stands; a tap on the chip takes it off', async ({ page }) => {
+    await openCompose(page);
+    await expect(placeChip(page)).toHaveText('国贸大厦');
+    await placeChip(page).click();
+    await expect(placeChip(page)).toHaveCount(0);
+  });
+
+  test('a post carries its place and its reminder, scheduled on the record it created', async ({ page }) => {
+    await openCompose(page);
+    await expect(placeChip(page)).toHaveText('国贸大厦');
+    await field(page).fill('带上合同去签字');
+    await sheet(page).getByRole('button', { name: '提醒' }).click();
+    const presets = page.getByTestId('reminder-presets');
+    await presets.getByRole('button').first().click();
+    await expect(presets).toHaveCount(0);
+    await expect(reminderChip(page)).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '提醒' })).toHaveClass(/tool-btn--active/);
+
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    const [posted] = (await apiData<{ items: (WireRecord & { location: string; remind_at: string | null })[] }>(page, '/tavlo/wall/list')).items;
+    expect(posted).toMatchObject({ text: '带上合同去签字', location: '国贸大厦' });
+    expect(posted?.remind_at).not.toBeNull();
+    const scheduled = await page.evaluate(() => window.__varnixNotifications?.pending() ?? []);
+    expect(scheduled).toEqual([expect.objectContaining({ payload: String(posted?.id), body: '带上合同去签字' })]);
+    // The card on the wall shows both.
+    const card = page.locator(`[data-testid=sticky-note][data-record-id="${posted?.id}"]`);
+    await expect(card.locator('.sticky-note__place')).toHaveText('国贸大厦');
+    await expect(card.locator('.sticky-note__remind')).toBeVisible();
+  });
+});

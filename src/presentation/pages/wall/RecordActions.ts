@@ -3,12 +3,11 @@ import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { ReminderService } from '../../../services/ReminderService';
+import { ComposeReminder } from './ComposeReminder';
 import { formatHhMm } from './ReminderPresets';
 import { WallController } from './WallController';
 import { WallNote } from './WallNote';
 import { isSameCalendarDay, shiftCalendarDays } from './wallDates';
-
-const BODY_UNITS = 40;
 
 /** What the steps of the record action bar need; the bar's own objects by default. */
 export interface RecordActionDeps {
@@ -111,8 +110,7 @@ function needsTranscript(note: WallNote): boolean {
 
 /** The notification's text: the record's text, transcript or link title, at most 40 UTF-16 units and "…". */
 export function reminderBody(note: WallNote): string {
-  const body = [note.text, note.transcript, note.linkTitle].find((t) => t !== undefined && t !== '') ?? '查看Mivro记';
-  return body.length > BODY_UNITS ? `${body.slice(0, BODY_UNITS)}…` : body;
+  return ComposeReminder.notificationBody([note.text, note.transcript, note.linkTitle].find((t) => t !== undefined && t.trim() !== '') ?? '');
 }
 
 function reminderDay(at: Date, now: Date): string {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alarmOutline, camera, checkmark, clipboardOutline, close, flash, image, link, location, mic, pin, square } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -13,7 +13,11 @@ import type { AudioRecorder } from '../../../platform/audio/AudioRecorder';
 import { AppRateService } from '../../../services/AppRateService';
 import type { PlaceResult } from '../../../services/PlaceResult';
 import { ReminderService } from '../../../services/ReminderService';
-import { appendPhotos, detectUrl, linkHost, recordTimeLabel, reminderBody } from './composeRules';
+import { appendPhotos, detectUrl, linkHost, recordTimeLabel } from './composeRules';
+import { PlaceChip, ReminderChip } from './ComposeChips';
+import { ComposePlace } from './ComposePlace';
+import { ComposeReminder } from './ComposeReminder';
+import { ReminderPicker } from './ReminderPicker';
 import { WallController } from './WallController';
 import type { WallNote } from './WallNote';
 import './WallComposeSheet.css';
@@ -60,19 +64,6 @@ interface Draft {
 }
 let refusedDraft: Draft | null = null;
 
-/**
- * Where the place and reminder pickers plug in: each is offered once set here. A chip shows only what was chosen.
- */
-export interface ComposeExtras {
-  /** The place where the user stands, looked up as the sheet opens; null when there is none. */
-  detectPlace?: () => Promise<PlaceResult | null>;
-  pickPlace?: (current: PlaceResult | null) => Promise<PlaceResult | null | undefined>;
-  /** A new time, null to clear it, undefined when the picker was cancelled. */
-  pickReminder?: (current: Date | null) => Promise<Date | null | undefined>;
-  formatReminder?: (at: Date) => string;
-}
-export const composeExtras: ComposeExtras = {};
-
 /** The bottom sheet in which one wall record is written and posted. */
 export class WallComposeSheet {
   static async show(options: WallComposeSheetOptions = {}): Promise<void> {
@@ -104,7 +95,13 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
   const [color, setColor] = useState(draft?.color ?? 'white');
   const [posting, setPosting] = useState(false);
   const [showPalette, setShowPalette] = useState(false);
-  const [place, setPlace] = useState<PlaceResult | null>(null);
+  const [place, setPlaceState] = useState<PlaceResult | null>(null);
+  // Once the user has picked or removed a place, a detection that ends later leaves that choice alone.
+  const placeChosen = useRef(false);
+  const choosePlace = (next: PlaceResult | null) => {
+    placeChosen.current = true;
+    setPlaceState(next);
+  };
   const [remindAt, setRemindAt] = useState<Date | null>(null);
   const [photos, setPhotos] = useState<HeldPhoto[]>(() => (draft?.photos ?? []).map(holdPhoto));
   const [picking, setPicking] = useState(false);
@@ -138,12 +135,9 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
       focusField();
       modal?.addEventListener('ionModalDidPresent', focusField, { once: true });
     }
-    void composeExtras
-      .detectPlace?.()
-      .then((found) => {
-        if (found && mounted.current) setPlace(found);
-      })
-      .catch(() => undefined);
+    void ComposePlace.autoDetect({ isOpen: () => mounted.current }).then((found) => {
+      if (found && mounted.current && !placeChosen.current) setPlaceState(found);
+    });
     return () => {
       mounted.current = false;
       modal?.removeEventListener('ionModalDidPresent', focusField);
@@ -270,16 +264,19 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
     }
   };
 
-  // --- Place and reminder (offered once their pickers are plugged in) -------------------------------------
+  // --- Place and reminder -------------------------------------------------------------------------------
 
   const pickPlace = async () => {
-    const chosen = await composeExtras.pickPlace?.(place);
-    if (chosen && mounted.current) setPlace(chosen);
+    const chosen = await ComposePlace.pick({ isOpen: () => mounted.current });
+    if (chosen && mounted.current) choosePlace(chosen);
   };
 
   const pickReminder = async () => {
-    const chosen = await composeExtras.pickReminder?.(remindAt);
-    if (chosen !== undefined && mounted.current) setRemindAt(chosen);
+    const reminders = Get.maybeFind(ReminderService);
+    if (reminders === undefined) return;
+    const choice = await ReminderPicker.pickReminder({ current: remindAt, reminders, isOpen: () => mounted.current, now: () => new Date() });
+    if (choice === null || !mounted.current) return;
+    setRemindAt(choice.kind === 'set' ? choice.at : null);
   };
 
   // --- Posting -------------------------------------------------------------------------------------------
@@ -323,7 +320,8 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
       if (mounted.current) setPosting(false);
       return;
     }
-    if (remindAt !== null) await scheduleReminder(created.id, remindAt, trimmed);
+    const reminders = Get.maybeFind(ReminderService);
+    if (remindAt !== null && reminders !== undefined) await ComposeReminder.schedule(reminders, created.id, remindAt, trimmed);
     if (mounted.current) closeSheet(true);
     AppRateService.onPinPosted();
   };
@@ -390,16 +388,8 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
       )}
       {(place !== null || remindAt !== null) && (
         <div className="compose-sheet__chips">
-          {place !== null && (
-            <Chip icon={location} testId="place-chip" onRemove={() => setPlace(null)}>
-              {place.toString()}
-            </Chip>
-          )}
-          {remindAt !== null && (
-            <Chip icon={alarmOutline} testId="reminder-chip" onRemove={() => setRemindAt(null)}>
-              {composeExtras.formatReminder?.(remindAt) ?? remindAt.toLocaleString()}
-            </Chip>
-          )}
+          {place !== null && <PlaceChip place={place} onRemove={() => choosePlace(null)} />}
+          {remindAt !== null && <ReminderChip at={remindAt} now={new Date()} onRemove={() => setRemindAt(null)} />}
         </div>
       )}
       <div className="compose-sheet__space" />
@@ -446,8 +436,8 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
           )}
           <ToolBtn icon={image} label={t('composeImgLabel')} onTap={() => void pickImages()} />
           <ToolBtn icon={camera} label="拍照" onTap={() => void takePhoto()} />
-          {composeExtras.pickPlace && <ToolBtn icon={location} label="位置" onTap={() => void pickPlace()} />}
-          {composeExtras.pickReminder && <ToolBtn icon={alarmOutline} label="提醒" active={remindAt !== null} onTap={() => void pickReminder()} />}
+          <ToolBtn icon={location} label="位置" onTap={() => void pickPlace()} />
+          <ToolBtn icon={alarmOutline} label="提醒" active={remindAt !== null} onTap={() => void pickReminder()} />
           <span className="compose-toolbar__gap" />
           <button
             type="button"
@@ -478,14 +468,6 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
   );
 }
 
-/** Refused notifications leave the post standing, with a word why there will be no reminder. */
-async function scheduleReminder(recordId: string, at: Date, text: string): Promise<void> {
-  const reminders = Get.maybeFind(ReminderService);
-  if (reminders === undefined) return;
-  if (await reminders.requestPermission()) await reminders.scheduleReminder(recordId, at, reminderBody(text));
-  else ToastHelper.info('通知权限未开启，提醒设置失败');
-}
-
 function holdPhoto(file: File): HeldPhoto {
   return { file, url: URL.createObjectURL(file) };
 }
@@ -502,12 +484,3 @@ function ToolBtn({ icon, label, onTap, active = false }: { icon: string; label: 
   );
 }
 
-function Chip({ icon, children, onRemove, testId }: { icon: string; children: ReactNode; onRemove: () => void; testId: string }) {
-  return (
-    <button type="button" className="compose-chip" data-testid={testId} onClick={onRemove}>
-      <IonIcon icon={icon} className="compose-chip__icon" />
-      <span className="compose-chip__text">{children}</span>
-      <IonIcon icon={close} className="compose-chip__close" />
-    </button>
-  );
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendPhotos, detectUrl, linkHost, recordTimeLabel, reminderBody } from './composeRules';
+import { appendPhotos, detectUrl, linkHost, recordTimeLabel } from './composeRules';
 
 describe('the link detection rule', () => {
   it.each([
@@ -42,12 +42,5 @@ describe('texts of the sheet', () => {
     [6000, '100:00'],
   ])('%i seconds read %s', (seconds, label) => {
     expect(recordTimeLabel(seconds)).toBe(label);
-  });
-
-  it('cuts a reminder text to 40 units and names an empty one', () => {
-    const fifty = '一二三四五六七八九十'.repeat(5);
-    expect(reminderBody(fifty)).toBe(`${fifty.slice(0, 40)}…`);
-    expect(reminderBody(fifty.slice(0, 40))).toBe(fifty.slice(0, 40));
-    expect(reminderBody('')).toBe('查看Mivro记');
   });
 });

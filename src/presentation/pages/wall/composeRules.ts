@@ -2,7 +2,6 @@
 const URL_PATTERN = /https?:\/\/\S+/;
 
 export const MAX_PHOTOS = 9;
-const REMINDER_BODY_MAX = 40;
 
 export function detectUrl(text: string): string | null {
   return URL_PATTERN.exec(text)?.[0] ?? null;
@@ -27,10 +26,4 @@ export function appendPhotos<T>(held: readonly T[], picked: readonly T[], max: n
 export function recordTimeLabel(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-/** The reminder's notification text: the post's text, cut to 40 UTF-16 units and "…". */
-export function reminderBody(text: string): string {
-  const body = text === '' ? '查看Mivro记' : text;
-  return body.length > REMINDER_BODY_MAX ? `${body.slice(0, REMINDER_BODY_MAX)}…` : body;
 }
