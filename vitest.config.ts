@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Ionic's modal may still be presenting when a jsdom test has already torn its document down; the modal then
+    // rejects inside Ionic with this message. It says nothing about the code under test, so it fails no run.
+    onUnhandledError: (error) => !/framework delegate is missing/.test(error.message ?? ''),
     projects: [
       {
         test: {
