@@ -160,9 +160,8 @@ test.describe('organizing records into notes', () => {
 
 test.describe('the record action bar', () => {
   async function showBar(page: Page, text: string): Promise<void> {
-    const id = await card(page, text).first().getAttribute('data-record-id');
-    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
-    expect(await page.evaluate((recordId) => window.__varnixOrganize?.showActionBar(String(recordId)), id)).toBe(true);
+    await card(page, text).first().click();
+    await expect(page.getByTestId('record-detail-sheet').getByTestId('record-action-bar')).toBeVisible();
   }
 
   test('a reminder the server refuses is reported and taken back; one it keeps is scheduled and shown', async ({ page, baseURL }) => {
@@ -209,26 +208,33 @@ test.describe('the record action bar', () => {
 });
 
 test.describe('the detail gallery', () => {
-  test('opens at the third of three with the third dot wide, and saves the photo shown as a download', async ({ page, baseURL }) => {
+  /** Opens the detail sheet of the first seeded record of photos alone (two photos) and taps its photo at `index`. */
+  async function openPhoto(page: Page, index: number): Promise<void> {
+    const photos = page.locator('[data-testid=sticky-note][data-kind=image]').filter({ hasNot: page.locator('.sticky-note__text') });
+    await photos.first().click();
+    const grid = page.getByTestId('record-detail-sheet').getByTestId('detail-images');
+    await expect(grid.locator('.detail-grid__cell')).toHaveCount(2);
+    await grid.locator('.detail-grid__cell').nth(index).click();
+  }
+
+  test('opens at the tapped photo with its dot wide, and saves the photo shown as a download', async ({ page }) => {
     await openWall(page);
-    const urls = [1, 2, 3].map((n) => `${baseURL}/seed/photo-${n}.svg`);
-    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
-    await page.evaluate((list) => window.__varnixOrganize?.openGallery(list, 2), urls);
+    await openPhoto(page, 1);
     const dots = page.getByTestId('image-preview-dots').locator('span');
-    await expect(dots).toHaveCount(3);
-    expect(await dots.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))).toEqual([6, 6, 16]);
+    await expect(dots).toHaveCount(2);
+    expect(await dots.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)))).toEqual([6, 16]);
 
     const download = page.waitForEvent('download');
     await page.getByTestId('gallery-save').click();
-    expect((await download).suggestedFilename()).toMatch(/^varnix_\d+\.svg$/);
+    expect((await download).suggestedFilename()).toMatch(/^varnix_\d+\.(png|jpg|svg|gif|webp)$/);
     await expect(page.getByText(zh_CN.detailSavedAlbum)).toBeVisible();
   });
 
-  test('a photo that cannot be fetched says "保存失败，请重试"', async ({ page, baseURL }) => {
+  test('a photo that cannot be fetched says "保存失败，请重试"', async ({ page }) => {
     await openWall(page);
-    await page.waitForFunction(() => window.__varnixOrganize !== undefined);
-    await page.evaluate((url) => window.__varnixOrganize?.openGallery([url], 0), `${baseURL}/seed/missing-photo.svg`);
-    await expect(page.getByTestId('image-preview-dots')).toHaveCount(0);
+    await openPhoto(page, 0);
+    await expect(page.getByTestId('gallery-save')).toBeVisible();
+    await page.route('**/seed/*', (route) => route.fulfill({ status: 404, body: '' }));
     await page.getByTestId('gallery-save').click();
     await expect(page.getByText(zh_CN.detailSaveAlbumFail)).toBeVisible();
   });

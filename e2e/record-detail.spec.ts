@@ -101,7 +101,7 @@ test('a voice record: the transcript hint, an edited transcript after a reload',
   await openRecord(page, id);
   await expect(sheet(page)).toContainText(zh_CN.detailTranscript);
   await expect(sheet(page).getByTestId('detail-transcript')).toHaveText(zh_CN.detailTransHint);
-  await expect(sheet(page).getByRole('button', { name: 'play' })).toBeVisible();
+  await expect(sheet(page).getByTestId('detail-voice-player')).toBeVisible();
 
   await sheet(page).getByTestId('detail-transcript').click();
   await sheet(page).getByRole('textbox').fill('明天九点开会');

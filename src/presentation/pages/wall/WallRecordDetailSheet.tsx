@@ -14,8 +14,6 @@ import {
   location,
   mic,
   openOutline,
-  pause,
-  play,
   createOutline,
   sparkles,
   text as textIcon,
@@ -27,7 +25,9 @@ import { WallRecordRepository } from '../../../data/repositories/WallRecordRepos
 import { Get } from '../../../platform/container/Container';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
-import { WallAudioPlayer } from './WallAudioPlayer';
+import { DetailVoicePlayer } from './DetailVoicePlayer';
+import { openGallery } from './ImageGalleryPage';
+import { RecordActionBar } from './RecordActionBar';
 import { WallController } from './WallController';
 import { recordIdOf, type WallNote } from './WallNote';
 import { WallNoteKind } from './WallNoteKind';
@@ -127,13 +127,17 @@ export const detailSheetSlots: DetailSheetSlots = {};
 export class WallRecordDetailSheet {
   static show(note: WallNote): void {
     detailSheetSlots.onOpen?.();
-    void Overlays.showSheet(() => <DetailSheet note={note} />, { className: 'detail-sheet-modal' });
+    void Overlays.showSheet<void>((close) => <DetailSheet note={note} close={() => close()} />, { className: 'detail-sheet-modal' });
   }
 }
 
 /** Opens a web address in a tab over the app; anything else, or a failure, does nothing. */
 export function openInAppBrowser(url: string): void {
-  void Platform.services.inAppBrowser.open(url).catch(() => undefined);
+  void openLinkInTab(url);
+}
+
+function openLinkInTab(url: string): Promise<void> {
+  return Platform.services.inAppBrowser.open(url).catch(() => undefined);
 }
 
 /** Through the wall when it is there (it keeps its list in step); straight to the server otherwise. */
@@ -149,7 +153,7 @@ function showFailure(error: unknown): void {
   ToastHelper.error(errorText(error));
 }
 
-function DetailSheet({ note }: { note: WallNote }) {
+function DetailSheet({ note, close }: { note: WallNote; close: () => void }) {
   const { t } = useTranslation();
   const [color, setColor] = useState(note.color);
   const [paletteOpen, setPaletteOpen] = useState(false);
@@ -232,20 +236,25 @@ function DetailSheet({ note }: { note: WallNote }) {
         </div>
       )}
       <div className="detail-sheet__body">
-        <Body note={note} />
+        <Body note={note} theme={theme} />
       </div>
-      {keyboard === 0 && detailSheetSlots.footer?.(note, theme)}
+      {keyboard === 0 && (
+        <>
+          {detailSheetSlots.footer?.(note, theme)}
+          <RecordActionBar note={note} bottomInset={0} theme={theme} closeSheet={close} openLink={openLinkInTab} />
+        </>
+      )}
     </div>
   );
 }
 
-function Body({ note }: { note: WallNote }) {
+function Body({ note, theme }: { note: WallNote; theme: SheetTheme }) {
   const { t } = useTranslation();
   switch (note.kind) {
     case WallNoteKind.link:
       return <LinkBody note={note} />;
     case WallNoteKind.voice:
-      return <VoiceBody note={note} />;
+      return <VoiceBody note={note} theme={theme} />;
     case WallNoteKind.image:
       return <TextBody note={note} hint={t('detailImgHint')} className="detail-text detail-text--caption" images={note.images ?? []} />;
     default:
@@ -264,12 +273,12 @@ function TextBody({ note, hint, className, images }: { note: WallNote; hint: str
   );
 }
 
-function VoiceBody({ note }: { note: WallNote }) {
+function VoiceBody({ note, theme }: { note: WallNote; theme: SheetTheme }) {
   const { t } = useTranslation();
   const error = note.transcriptError;
   return (
     <>
-      <SimpleVoicePlayer url={note.audioUrl} duration={note.durationLabel} />
+      <DetailVoicePlayer note={note} theme={theme} />
       {error === undefined ? (
         <>
           <div className="detail-label">{t('detailTranscript')}</div>
@@ -289,37 +298,6 @@ function VoiceBody({ note }: { note: WallNote }) {
   );
 }
 
-/** A play button for the recording, until the sheet has its full player. */
-function SimpleVoicePlayer({ url, duration }: { url?: string; duration?: string }) {
-  const { t } = useTranslation();
-  const audio = useRef<HTMLAudioElement | null>(null);
-  const [playing, setPlaying] = useState(false);
-  useEffect(() => () => audio.current?.pause(), []);
-  if (url === undefined || url === '') return null;
-  const toggle = () => {
-    audio.current ??= Object.assign(new Audio(url), { onended: () => setPlaying(false), onpause: () => setPlaying(false) });
-    if (playing) {
-      audio.current.pause();
-      return;
-    }
-    // One recording at a time: the wall's player makes way.
-    Get.maybeFind(WallAudioPlayer)?.stop();
-    audio.current.play().then(
-      () => setPlaying(true),
-      () => ToastHelper.error(t('detailPlayFail')),
-    );
-  };
-  return (
-    <div className="detail-voice">
-      <button type="button" className={`detail-voice__play${playing ? ' detail-voice__play--on' : ''}`} aria-label={playing ? 'pause' : 'play'} onClick={toggle}>
-        <IonIcon icon={playing ? pause : play} />
-      </button>
-      <IonIcon icon={mic} className="detail-voice__mic" />
-      {duration !== undefined && <span className="detail-voice__duration">{duration}</span>}
-    </div>
-  );
-}
-
 const LinkBody = observer(function LinkBody({ note }: { note: WallNote }) {
   const { t } = useTranslation();
   const wall = Get.maybeFind(WallController);
@@ -330,7 +308,7 @@ const LinkBody = observer(function LinkBody({ note }: { note: WallNote }) {
   const images = live.images ?? [];
   return (
     <>
-      {images.length > 0 ? <ImageGrid images={images} /> : present(live.linkCoverUrl) && <Cover url={live.linkCoverUrl} />}
+      {images.length > 0 ? <ImageGrid images={images} /> : present(live.linkCoverUrl) && <Cover url={live.linkCoverUrl} onOpen={() => openGallery([live.linkCoverUrl ?? ''], 0)} />}
       {(present(live.linkPlatform) || present(live.linkAuthor)) && (
         <div className="detail-link__meta">
           {present(live.linkPlatform) && <PlatformBadge platform={live.linkPlatform} />}
@@ -386,7 +364,7 @@ const LinkBody = observer(function LinkBody({ note }: { note: WallNote }) {
   );
 });
 
-function Cover({ url }: { url: string }) {
+function Cover({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -395,7 +373,7 @@ function Cover({ url }: { url: string }) {
       </div>
     );
   }
-  return <img className="detail-cover" src={url} alt="" onError={() => setFailed(true)} />;
+  return <img className="detail-cover" src={url} alt="" data-testid="detail-cover" onClick={onOpen} onError={() => setFailed(true)} />;
 }
 
 function ImageGrid({ images }: { images: readonly string[] }) {
@@ -403,15 +381,19 @@ function ImageGrid({ images }: { images: readonly string[] }) {
   return (
     <div className={`detail-grid detail-grid--${columns}`} data-testid="detail-images">
       {images.map((url, i) => (
-        <GridImage key={`${i}-${url}`} url={url} />
+        <GridImage key={`${i}-${url}`} url={url} onOpen={() => openGallery(images, i)} />
       ))}
     </div>
   );
 }
 
-function GridImage({ url }: { url: string }) {
+function GridImage({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
-  return <div className="detail-grid__cell">{!failed && <img src={url} alt="" onError={() => setFailed(true)} />}</div>;
+  return (
+    <div className="detail-grid__cell" role="button" tabIndex={0} onClick={onOpen}>
+      {!failed && <img src={url} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
 }
 
 function PlatformBadge({ platform }: { platform: string }) {
