@@ -4,6 +4,7 @@ import { DateTimeExtension } from '../../../core/utils/DateTimeExtension';
 import type { SearchResultItem } from '../../../data/models/SearchResultItem';
 import { noteCardForm } from '../../widgets/common/NoteCardForm';
 import { NoteThumb } from '../../widgets/common/NoteThumb';
+import { NoteImageStrip } from '../../widgets/common/NoteImageStrip';
 import '../../widgets/common/NoteCard.css';
 
 /**
@@ -57,18 +58,7 @@ export const SearchResultCard = memo(function SearchResultCard({ hit, onTap }: {
           <div className="note-card__title note-card__title--1">{headline}</div>
           {body !== '' && <div className="note-card__caption note-card__caption--2">{body}</div>}
           <div className="search-card__foot">{badge}</div>
-          <div className="note-card__strip">
-            {form.images.map((url, index) => (
-              <div key={`${index}:${url}`} className="note-card__strip-cell">
-                <NoteThumb url={url} className="note-card__strip-image" />
-                {index === 2 && form.hidden > 0 && (
-                  <div className="note-card__more" data-testid="search-card-more">
-                    +{form.hidden}
-                  </div>
-                )}
-              </div>
-            ))}
-          </div>
+          <NoteImageStrip images={form.images} hidden={form.hidden} moreTestId="search-card-more" />
         </>
       )}
     </button>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { InspirationModel } from '../../../data/models/InspirationModel';
 import { noteCardForm } from './NoteCardForm';
 import { NoteThumb } from './NoteThumb';
+import { NoteImageStrip } from './NoteImageStrip';
 import './NoteCard.css';
 
 /**
@@ -40,18 +41,7 @@ export const NoteCard = memo(function NoteCard({ note, onTap }: { note: Inspirat
         <>
           <div className="note-card__title note-card__title--1">{note.title}</div>
           {caption !== '' && <div className="note-card__caption note-card__caption--2">{caption}</div>}
-          <div className="note-card__strip">
-            {form.images.map((url, index) => (
-              <div key={`${index}:${url}`} className="note-card__strip-cell">
-                <NoteThumb url={url} className="note-card__strip-image" />
-                {index === 2 && form.hidden > 0 && (
-                  <div className="note-card__more" data-testid="note-card-more">
-                    +{form.hidden}
-                  </div>
-                )}
-              </div>
-            ))}
-          </div>
+          <NoteImageStrip images={form.images} hidden={form.hidden} moreTestId="note-card-more" />
         </>
       )}
     </button>
