@@ -1,6 +1,7 @@
 import { FolderModel } from '../data/models/FolderModel';
 import { InspirationModel, type InspirationFields } from '../data/models/InspirationModel';
 import { PaginationModel } from '../data/models/PaginationModel';
+import { WallRecordModel, type WallRecordFields } from '../data/models/WallRecordModel';
 
 /** For tests: a document note; `fields` replace the defaults. */
 export function testNote(id: string, fields: Partial<InspirationFields> = {}): InspirationModel {
@@ -40,4 +41,30 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** For tests: a finished-looking text record with every field empty; `fields` replace the defaults. */
+export function testWallRecord(fields: Partial<WallRecordFields> = {}): WallRecordModel {
+  const createdAt = new Date('2026-01-01T00:00:00Z');
+  return new WallRecordModel({
+    id: 1,
+    kind: 'text',
+    text: '',
+    audioUrl: '',
+    transcript: '',
+    images: [],
+    originalUrl: '',
+    linkTitle: '',
+    linkDescription: '',
+    linkCoverUrl: '',
+    linkPlatform: '',
+    linkAuthor: '',
+    color: '',
+    location: '',
+    aiSummary: '',
+    embedStatus: 'none',
+    createdAt,
+    updatedAt: createdAt,
+    ...fields,
+  });
 }

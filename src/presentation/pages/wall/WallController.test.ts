@@ -3,7 +3,8 @@ import { observable, runInAction } from 'mobx';
 import { AppException } from '../../../core/base/AppException';
 import { stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
-import { WallRecordModel, type WallRecordFields } from '../../../data/models/WallRecordModel';
+import type { WallRecordModel, WallRecordFields } from '../../../data/models/WallRecordModel';
+import { testWallRecord } from '../../../testing/noteFixtures';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
@@ -13,27 +14,7 @@ import { WallController } from './WallController';
 const NOW = new Date(2025, 2, 5, 12, 0);
 
 function model(id: number, fields: Partial<WallRecordFields> = {}): WallRecordModel {
-  return new WallRecordModel({
-    id,
-    kind: 'text',
-    text: `#${id}`,
-    audioUrl: '',
-    transcript: '',
-    images: [],
-    originalUrl: '',
-    linkTitle: '',
-    linkDescription: '',
-    linkCoverUrl: '',
-    linkPlatform: '',
-    linkAuthor: '',
-    color: 'white',
-    location: '',
-    aiSummary: '',
-    embedStatus: 'done',
-    createdAt: NOW,
-    updatedAt: NOW,
-    ...fields,
-  });
+  return testWallRecord({ id, text: `#${id}`, color: 'white', embedStatus: 'done', createdAt: NOW, updatedAt: NOW, ...fields });
 }
 
 const processingVoice = (id: number) => model(id, { kind: 'voice', embedStatus: 'none' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WallRecordModel, type WallRecordFields } from '../../../data/models/WallRecordModel';
+import type { WallRecordModel, WallRecordFields } from '../../../data/models/WallRecordModel';
+import { testWallRecord } from '../../../testing/noteFixtures';
 import { useTimeZone } from '../../../data/models/json/useTimeZone';
 import { groupWallNotes } from './WallGroup';
 import { WallNote } from './WallNote';
@@ -10,27 +11,7 @@ useTimeZone('Europe/Berlin');
 const NOW = new Date(2025, 5, 12, 15, 30);
 
 function record(fields: Partial<WallRecordFields> = {}): WallRecordModel {
-  return new WallRecordModel({
-    id: 7,
-    kind: 'text',
-    text: '',
-    audioUrl: '',
-    transcript: '',
-    images: [],
-    originalUrl: '',
-    linkTitle: '',
-    linkDescription: '',
-    linkCoverUrl: '',
-    linkPlatform: '',
-    linkAuthor: '',
-    color: '',
-    location: '',
-    aiSummary: '',
-    embedStatus: 'none',
-    createdAt: NOW,
-    updatedAt: NOW,
-    ...fields,
-  });
+  return testWallRecord({ id: 7, createdAt: NOW, updatedAt: NOW, ...fields });
 }
 
 const noteAt = (createdAt: Date, now = NOW) => WallNote.fromModel(record({ createdAt }), { now: () => now, random: () => 0.5 });
