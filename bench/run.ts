@@ -27,6 +27,8 @@ const MAIN_PAGE = '[data-testid="main-page"]';
 const WALL_DRAWN = '[data-testid="wall-page"][data-total="50"] [data-testid="masonry-grid"][data-placed]';
 const BARE_CARDS = '.wall';
 const SCROLL_RUNS = 5;
+/** `BENCH_ONLY=startup,editor,folder` runs only the sections named; all of them by default. */
+const only = new Set((process.env.BENCH_ONLY ?? 'startup,editor,folder').split(',').map((s) => s.trim()));
 
 interface Site {
   url: string;
@@ -44,8 +46,8 @@ async function main(): Promise<void> {
       plugins: [react()],
       build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
     });
-    await report(baselineDist);
-    await reportFolderScroll(dist);
+    if (only.has('startup') || only.has('editor')) await report(baselineDist);
+    if (only.has('folder')) await reportFolderScroll(dist);
   } finally {
     rmSync(baselineDist, { recursive: true, force: true });
   }
@@ -65,16 +67,17 @@ async function report(baselineDist: string): Promise<void> {
   try {
     // Interleaved, so that a slow moment of the machine weighs on every measure alike.
     for (let i = 0; i < RUNS; i += 1) {
+      if (!only.has('startup') && i > 0) break;
       timings.bare.push(await timeTo(browser, bare.url, CONSENT_CARD));
       timings.consent.push(await timeTo(browser, app.url, CONSENT_CARD));
       timings.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url)));
       timings.wall.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url)));
     }
-    for (let i = 0; i < SCROLL_RUNS; i += 1) {
+    for (let i = 0; i < (only.has('startup') ? SCROLL_RUNS : 0); i += 1) {
       dropped.bare.push(await droppedWhileScrolling(browser, `${bare.url}?cards=50`, BARE_CARDS, 'window'));
       dropped.wall.push(await droppedWhileScrolling(browser, app.url, WALL_DRAWN, '.wall-page__content', await wallUser(app.url)));
     }
-    editor = await measureEditor(browser, app.url, bare.url, EDITOR_RUNS, returningUser);
+    if (only.has('editor')) editor = await measureEditor(browser, app.url, bare.url, EDITOR_RUNS, returningUser);
   } finally {
     await browser.close();
     await app.close();
@@ -95,24 +98,28 @@ async function report(baselineDist: string): Promise<void> {
   const againstConsent = median(timings.wall.map((t, i) => t / timings.consent[i]));
   console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${againstConsent.toFixed(2)}×`.padStart(7)}   ≤ 1.5×`);
   const share = (values: number[]) => `${(median(values) * 100).toFixed(1)} %`;
-  console.log(`${'dropped frames scrolling the wall'.padEnd(46)} ${share(dropped.wall).padStart(10)} ${share(dropped.bare).padStart(10)} ${''.padStart(7)}   ≤ 5 %`);
-  for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
-    row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', '≤ 300 ms');
-    console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
+  if (only.has('startup')) console.log(`${'dropped frames scrolling the wall'.padEnd(46)} ${share(dropped.wall).padStart(10)} ${share(dropped.bare).padStart(10)} ${''.padStart(7)}   ≤ 5 %`);
+  if (only.has('editor')) {
+    for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
+      row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', '≤ 300 ms');
+      console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
+    }
+    const keyP95 = p95(editor.keystrokes);
+    const bareKeyP95 = p95(editor.bareKeystrokes);
+    const shownKey = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
+    console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${shownKey(keyP95).padStart(10)} ${shownKey(bareKeyP95).padStart(10)} ${(bareKeyP95 > 0 ? `${(keyP95 / bareKeyP95).toFixed(2)}×` : '').padStart(7)}   < 16 ms`);
   }
-  const keyP95 = p95(editor.keystrokes);
-  const bareKeyP95 = p95(editor.bareKeystrokes);
-  const shownKey = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
-  console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${shownKey(keyP95).padStart(10)} ${shownKey(bareKeyP95).padStart(10)} ${(bareKeyP95 > 0 ? `${(keyP95 / bareKeyP95).toFixed(2)}×` : '').padStart(7)}   < 16 ms`);
   console.log(`${'CSS (gzip, all files)'.padEnd(46)} ${`${gzipKb(dist, allCss).toFixed(1)} KB`.padStart(10)}`);
   console.log('');
   for (const [name, times] of Object.entries(timings)) console.log(`  ${name.padEnd(10)} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   console.log(`  4× CPU throttling, 390×844, zh-CN; medians of ${RUNS} cold starts, start-up ratios the median of each round's ratio`);
   for (const [name, shares] of Object.entries(dropped)) console.log(`  ${name.padEnd(10)} dropped: ${shares.map((d) => `${(d * 100).toFixed(1)} %`).join(', ')}`);
   console.log(`  scrolling: ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px each, 4× CPU throttling, median of ${SCROLL_RUNS} runs; the bare page: 50 static cards`);
-  console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
-  const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
-  console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
+  if (only.has('editor')) {
+    console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
+    const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
+    console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
+  }
 }
 
 function row(name: string, value: number, bare: number, ratio: number, unit: 'KB' | 'ms', budget: string): void {
