@@ -1,14 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import { crc32, deflateSync } from 'node:zlib';
 
 /**
  * Pictures and voice recordings of the sample walls, made on request so no binary files are kept: "/seed/photo-N.svg"
- * (N 1–9, a painted sky) and "/seed/voice-S.wav" (S 1–30 seconds of a soft two-note chime, 8 kHz mono).
+ * (N 1–9, a painted sky), the same sky as a raster "/seed/photo-N.png" (what a camera's photo costs a page to draw;
+ * an SVG is drawn anew at every paint) and "/seed/voice-S.wav" (S 1–30 seconds of a soft two-note chime, 8 kHz mono).
  */
 export function registerSeedMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { n: string } }>('/seed/photo-:n.svg', async (request, reply) => {
     const n = Number(request.params.n);
     if (!Number.isInteger(n) || n < 1 || n > 9) return reply.code(404).send();
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(paintedPhoto(n));
+  });
+  app.get<{ Params: { n: string } }>('/seed/photo-:n.png', async (request, reply) => {
+    const n = Number(request.params.n);
+    if (!Number.isInteger(n) || n < 1 || n > 9) return reply.code(404).send();
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(rasterPhoto(n));
   });
   app.get<{ Params: { s: string } }>('/seed/voice-:s.wav', async (request, reply) => {
     const seconds = Number(request.params.s);
@@ -37,6 +44,49 @@ function paintedPhoto(n: number): string {
 <rect width="400" height="300" fill="url(#s)"/><circle cx="${sunX}" cy="95" r="34" fill="#fff" opacity="0.55"/>
 <path d="M0 230 Q100 ${160 + n * 6} 200 220 T400 ${200 + n * 3} V300 H0Z" fill="${hill}" opacity="0.85"/>
 <path d="M0 260 Q120 230 240 262 T400 250 V300 H0Z" fill="${hill}"/></svg>`;
+}
+
+const rasters = new Map<number, Buffer>();
+
+/** The painted sky as an RGB PNG: the gradient, the sun and the far hill of the SVG, row by row. */
+function rasterPhoto(n: number): Buffer {
+  const cached = rasters.get(n);
+  if (cached) return cached;
+  const [top, bottom, hill] = SKIES[n - 1].map(rgb);
+  const sunX = 60 + ((n * 37) % 180);
+  const width = 400;
+  const height = 300;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const sky = top.map((c, i) => c + ((bottom[i] - c) * y) / (height - 1));
+    for (let x = 0; x < width; x += 1) {
+      let pixel = sky;
+      if ((x - sunX) ** 2 + (y - 95) ** 2 <= 34 ** 2) pixel = pixel.map((c) => c + (255 - c) * 0.55);
+      const ridge = 225 + Math.sin((x / width) * Math.PI * 2 + n) * (12 + n);
+      if (y >= ridge) pixel = pixel.map((c, i) => c + (hill[i] - c) * (y >= 262 ? 1 : 0.85));
+      pixel.forEach((c, i) => rows.writeUInt8(Math.round(c), y * (width * 3 + 1) + 1 + x * 3 + i));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  rasters.set(n, png);
+  return png;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function rgb(hex: string): number[] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 }
 
 /** 16-bit PCM: two decaying notes a fifth apart, repeating every second and a half. */

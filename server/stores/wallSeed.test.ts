@@ -56,6 +56,9 @@ describe('the sample wall of a new user', () => {
   it('serves its pictures and recordings', async () => {
     const photo = await app.inject({ method: 'GET', url: '/seed/photo-9.svg' });
     expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    const raster = await app.inject({ method: 'GET', url: '/seed/photo-9.png' });
+    expect([raster.statusCode, raster.headers['content-type'], raster.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    expect((await app.inject({ method: 'GET', url: '/seed/photo-10.png' })).statusCode).toBe(404);
     const voice = await app.inject({ method: 'GET', url: '/seed/voice-3.wav' });
     expect([voice.statusCode, voice.headers['content-type'], voice.rawPayload.length]).toEqual([200, 'audio/wav', 44 + 3 * 16000]);
     expect((await app.inject({ method: 'GET', url: '/seed/voice-99.wav' })).statusCode).toBe(404);

@@ -86,7 +86,8 @@ function seedBenchWall(userId: number, origin: string): void {
   const now = new Date();
   for (let i = 0; i < 50; i += 1) {
     const count = [1, 2, 3, 4, 9][i % 5];
-    const images = Array.from({ length: count }, (_, k) => `${origin}/seed/photo-${((i + k) % 9) + 1}.svg`);
+    // Raster, as the photos users post are.
+    const images = Array.from({ length: count }, (_, k) => `${origin}/seed/photo-${((i + k) % 9) + 1}.png`);
     add(userId, now, {
       kind: 'image',
       day: [Math.floor(i / 4) + 1, 8 + (i % 4) * 3, 15],
