@@ -67,9 +67,11 @@ async function measureApp(browser: Browser, url: string): Promise<ScrollFigures>
       localStorage.setItem('varnix:is_first_launch', 'false');
     });
     await page.goto(`${url}/`);
-    await page.getByRole('tab', { name: '笔记' }).click();
-    await page.getByTestId('notes-segment-folders').click();
-    await page.getByTestId('folder-card').filter({ hasText: FOLDER_NAME }).click();
+    // Taps, as on a phone: a mouse click would leave a pointer hovering over the list, and the browser would
+    // update its hover state on every frame of the scroll, which no phone does.
+    await page.getByRole('tab', { name: '笔记' }).tap();
+    await page.getByTestId('notes-segment-folders').tap();
+    await page.getByTestId('folder-card').filter({ hasText: FOLDER_NAME }).tap();
     await page.locator(`[data-testid=folder-list][data-count="${PAGE_SIZE}"]`).waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const heapFirst = await usedHeap(cdp);

@@ -121,10 +121,14 @@ function VirtualRow({ rowKey, top, onHeight, children }: { rowKey: string; top: 
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return undefined;
-    onHeight(rowKey, element.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    // Pictures that load later, a caption that wraps differently after a rotation.
-    const observer = new ResizeObserver(() => onHeight(rowKey, element.offsetHeight));
+    if (typeof ResizeObserver === 'undefined') {
+      onHeight(rowKey, element.offsetHeight);
+      return undefined;
+    }
+    // The observer reports the first height too, from the layout the frame does anyway: reading `offsetHeight` here
+    // would lay the page out once more for every batch of rows drawn while scrolling. Later reports: pictures that
+    // load, a caption that wraps differently after a rotation.
+    const observer = new ResizeObserver(([entry]) => onHeight(rowKey, borderBoxHeight(entry, element)));
     observer.observe(element);
     return () => observer.disconnect();
   }, [rowKey, onHeight]);
@@ -133,6 +137,11 @@ function VirtualRow({ rowKey, top, onHeight, children }: { rowKey: string; top: 
       {children}
     </div>
   );
+}
+
+function borderBoxHeight(entry: ResizeObserverEntry | undefined, element: HTMLElement): number {
+  const box = entry?.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : element.offsetHeight;
 }
 
 interface Layout {
