@@ -8,8 +8,25 @@ interface StandIn {
   app: FastifyInstance;
 }
 
-/** Each worker runs its own stand-in server serving the built app, reset before every test. */
-export const test = base.extend<{ resetServer: void }, { standIn: StandIn }>({
+/**
+ * Each worker runs its own stand-in server serving the built app, reset before every test. The wall's first-use
+ * guide starts finished, so that its dimming and cards stay out of tests about other things; a test about the
+ * guide, or about what a first start stores, sets `guideFinished` to false.
+ */
+export const test = base.extend<{ resetServer: void; guideFinished: boolean }, { standIn: StandIn }>({
+  guideFinished: [true, { option: true }],
+  context: async ({ context, guideFinished }, use) => {
+    if (guideFinished) {
+      await context.addInitScript(() => {
+        try {
+          if (localStorage.getItem('varnix:wall_guide_step') === null) localStorage.setItem('varnix:wall_guide_step', '3');
+        } catch {
+          // A document without storage (about:blank) has no app in it either.
+        }
+      });
+    }
+    await use(context);
+  },
   standIn: [
     async ({}, use) => {
       const app = await createServer({ testMode: true, appDir: fileURLToPath(new URL('../dist', import.meta.url)) });

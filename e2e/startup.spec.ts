@@ -6,6 +6,9 @@ import { ja_JP } from '../src/app/locales/ja_JP';
 const card = (page: import('@playwright/test').Page) => page.getByTestId('privacy-card');
 
 test.describe('first start in Chinese', () => {
+  // What a first start stores is under test here; none of these tests goes near the wall.
+  test.use({ guideFinished: false });
+
   test('shows the consent card with its texts', async ({ page }) => {
     await page.goto('/');
     await expect(card(page)).toBeVisible();

@@ -13,6 +13,7 @@ import { FakeHapticFeedback } from '../../../platform/haptics/FakeHapticFeedback
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/WallComposeSheet';
 import { NotesController } from '../notes/NotesController';
@@ -34,7 +35,8 @@ beforeEach(async () => {
   lifecycle = new FakeAppLifecycle();
   Platform.use(createFakePlatformServices({ haptics, lifecycle }));
   Get.reset();
-  const storage = new LocalStorage(new FakePreferenceStore());
+  // The wall's first-use guide is finished: its own tests cover it.
+  const storage = new LocalStorage(new FakePreferenceStore({ [StorageKeys.wallGuideStep]: 3 }));
   await storage.init();
   Get.put(LocalStorage, storage, { permanent: true });
   // The notes tab's lists stay empty here: its own tests cover them.

@@ -19,6 +19,7 @@ import { ComposePlace } from './ComposePlace';
 import { ComposeReminder } from './ComposeReminder';
 import { ReminderPicker } from './ReminderPicker';
 import { WallController } from './WallController';
+import { WallGuideController } from './WallGuideController';
 import type { WallNote } from './WallNote';
 import './WallComposeSheet.css';
 
@@ -323,6 +324,8 @@ function ComposeSheet({ options, draft, close: closeSheet }: { options: WallComp
     const reminders = Get.maybeFind(ReminderService);
     if (remindAt !== null && reminders !== undefined) await ComposeReminder.schedule(reminders, created.id, remindAt, trimmed);
     if (mounted.current) closeSheet(true);
+    // A first post is what the guide's first step asks for.
+    Get.maybeFind(WallGuideController)?.advanceFrom(0);
     AppRateService.onPinPosted();
   };
 

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherE
 import { calendarOutline, closeCircle, menuOutline, refreshOutline, searchOutline, sparkles } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
-import { Get } from '../../../platform/container/Container';
+import { Get, type Token } from '../../../platform/container/Container';
 import { useController } from '../../../platform/container/useController';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { useRoute } from '../../../platform/navigation/useRoute';
@@ -15,6 +15,8 @@ import { DateRangeSheet } from './DateRangeSheet';
 import { MasonryGrid } from './MasonryGrid';
 import { WallAudioPlayer } from './WallAudioPlayer';
 import { WallController } from './WallController';
+import { WallGuideController } from './WallGuideController';
+import { WallGuideOverlay } from './WallGuideOverlay';
 import type { WallGroup } from './WallGroup';
 import { BatchOrganizeSheet } from './BatchOrganizeSheet';
 import { usePressGesture } from './usePressGesture';
@@ -35,7 +37,8 @@ export const WallPage = observer(function WallPage() {
   const { t } = useTranslation();
   const route = useRoute();
   const controller = useController(WallController);
-  const [player] = useState(() => registerPlayer(route.id));
+  const [player] = useState(() => registerOnce(route.id, WallAudioPlayer, () => new WallAudioPlayer()));
+  const [guide] = useState(() => registerOnce(route.id, WallGuideController, () => new WallGuideController()));
   const root = useRef<HTMLDivElement>(null);
   const [mainPage, setMainPage] = useState<Element | null>(null);
 
@@ -88,14 +91,15 @@ export const WallPage = observer(function WallPage() {
       {/* Over the main page's bottom bar, which a layer of the tab cannot cover. */}
       {selectionBar && (mainPage ? createPortal(selectionBar, mainPage) : selectionBar)}
       <PlaybackNotice player={player} />
-      {/* The first-use guide's overlay goes here once the guide is built. */}
+      <WallGuideOverlay controller={guide} />
     </div>
   );
 });
 
-function registerPlayer(routeId: string): WallAudioPlayer {
-  if (Get.isRegistered(WallAudioPlayer)) return Get.find(WallAudioPlayer);
-  return Get.bindScope(routeId, () => Get.put(WallAudioPlayer, new WallAudioPlayer()));
+/** Made when the wall is first shown and kept with the home route, so that a return to the tab finds the same one. */
+function registerOnce<T>(routeId: string, type: Token<T>, make: () => T): T {
+  if (Get.isRegistered(type)) return Get.find(type);
+  return Get.bindScope(routeId, () => Get.put(type, make()));
 }
 
 function PillHeader() {

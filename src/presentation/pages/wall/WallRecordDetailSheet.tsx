@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -27,8 +27,10 @@ import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
 import { DetailVoicePlayer } from './DetailVoicePlayer';
 import { openGallery } from './ImageGalleryPage';
+import { OrganizeGuideBanner } from './OrganizeGuideBanner';
 import { RecordActionBar } from './RecordActionBar';
 import { WallController } from './WallController';
+import { WallGuideController } from './WallGuideController';
 import { recordIdOf, type WallNote } from './WallNote';
 import { WallNoteKind } from './WallNoteKind';
 import './WallRecordDetailSheet.css';
@@ -112,21 +114,11 @@ const PLATFORMS: Record<string, { label: string; color: string }> = {
 
 const COPIED_MS = 1200;
 
-/**
- * Where the organize work plugs in: the first-use guide's banner and the record's action bar, shown at the foot of
- * the sheet while no keyboard is up.
- */
-export interface DetailSheetSlots {
-  footer?: (note: WallNote, theme: SheetTheme) => ReactNode;
-  /** Runs as the sheet opens (the guide moves on from "view a card"). */
-  onOpen?: () => void;
-}
-export const detailSheetSlots: DetailSheetSlots = {};
-
 /** The bottom sheet that shows one wall record in full, with its texts editable in place. */
 export class WallRecordDetailSheet {
   static show(note: WallNote): void {
-    detailSheetSlots.onOpen?.();
+    // Opening any record is what the guide's "view a card" step asks for.
+    Get.maybeFind(WallGuideController)?.advanceFrom(1);
     void Overlays.showSheet<void>((close) => <DetailSheet note={note} close={() => close()} />, { className: 'detail-sheet-modal' });
   }
 }
@@ -240,7 +232,7 @@ function DetailSheet({ note, close }: { note: WallNote; close: () => void }) {
       </div>
       {keyboard === 0 && (
         <>
-          {detailSheetSlots.footer?.(note, theme)}
+          <OrganizeGuideBanner />
           <RecordActionBar note={note} bottomInset={0} theme={theme} closeSheet={close} openLink={openLinkInTab} />
         </>
       )}
