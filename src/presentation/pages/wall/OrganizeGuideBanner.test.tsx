@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../../app/locales/i18n';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { zh_CN } from '../../../app/locales/zh_CN';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { createFakePlatformServices } from '../../../platform/FakePlatformServices';
-import { OverlayHost } from '../../../platform/overlays/OverlayHost';
-import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
 import { ReminderService } from '../../../services/ReminderService';
+import { OverlayTestHost } from '../../../testing/OverlayTestHost';
 import { WallGuideController } from './WallGuideController';
 import { WallNote } from './WallNote';
 import { WallRecordDetailSheet } from './WallRecordDetailSheet';
@@ -32,20 +29,10 @@ beforeEach(async () => {
   Get.put(LocalStorage, storage, { permanent: true });
   Get.put(WallRecordRepository, {} as WallRecordRepository);
   Get.put(ReminderService, {} as ReminderService);
-  render(
-    <I18nextProvider i18n={i18n}>
-      <IonApp>
-        <OverlayHost overlays={Overlays} />
-      </IonApp>
-    </I18nextProvider>,
-  );
+  OverlayTestHost.render();
 });
 
-afterEach(() => {
-  for (const entry of Overlays.entries) act(() => Overlays.remove(entry.id));
-  cleanup();
-  document.body.innerHTML = '';
-});
+afterEach(() => OverlayTestHost.tearDown());
 
 const note = new WallNote({ id: '7', dateGroup: 'today', timeLabel: '刚刚', kind: 'text', color: 'white', tiltDegrees: 1, text: '周五交报告' });
 

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../../app/locales/i18n';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { AppException } from '../../../core/base/AppException';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { FolderModel } from '../../../data/models/FolderModel';
 import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { Get } from '../../../platform/container/Container';
-import { OverlayHost } from '../../../platform/overlays/OverlayHost';
 import { Overlays } from '../../../platform/overlays/OverlayService';
+import { OverlayTestHost } from '../../../testing/OverlayTestHost';
 import { FolderSelectorDialog } from './FolderSelectorDialog';
 
 /** Stands in for the repository: records the creations and answers as told. */
@@ -46,24 +43,10 @@ beforeEach(() => {
   repository = new FakeFolderRepository();
   Get.put(FolderRepository, repository as unknown as FolderRepository);
   selected = [];
-  render(
-    <I18nextProvider i18n={i18n}>
-      <IonApp>
-        <OverlayHost overlays={Overlays} />
-      </IonApp>
-    </I18nextProvider>,
-  );
+  OverlayTestHost.render();
 });
 
-afterEach(() => {
-  for (const entry of Overlays.entries) act(() => Overlays.remove(entry.id));
-  cleanup();
-  document.body.innerHTML = '';
-  runInAction(() => {
-    Overlays.notices = [];
-  });
-  ToastHelper.queue.clear();
-});
+afterEach(() => OverlayTestHost.tearDown());
 
 async function open(folders: readonly FolderModel[], selectedFolderId?: string): Promise<HTMLElement> {
   act(() => FolderSelectorDialog.show(folders, (id) => selected.push(id), { selectedFolderId }));
