@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -10,7 +10,7 @@ import {
   gridOutline,
   saveOutline,
 } from 'ionicons/icons';
-import { EditorContent } from '@tiptap/react';
+import type { Editor } from '@tiptap/core';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../../platform/container/useController';
@@ -184,16 +184,31 @@ const DocumentView = observer(function DocumentView({ controller }: { controller
           </div>
         )}
       </div>
-      <EditorContent
+      <DocumentBody
         editor={editor}
         className={`text-editor__body doc-editor${controller.showEditorPlaceholder ? ' doc-editor--placeholder' : ''}`}
         style={{ ['--doc-placeholder' as string]: JSON.stringify(t('editorPlaceholder')) }}
-        data-testid="text-editor-body"
       />
       <SourceRecordsFooter controller={controller} />
     </div>
   );
 });
+
+/**
+ * The element that holds the editor's document. The document was drawn when the note was read and is only moved
+ * in here: TipTap's own component hands the node views over again on mount and on unmount, which draws a long
+ * note twice more, and it brings React node views and portals that this document has none of.
+ */
+function DocumentBody({ editor, className, style }: { editor: Editor; className: string; style: CSSProperties }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (element === null || editor.isDestroyed) return;
+    element.append(editor.view.dom);
+    editor.view.updateRoot();
+  }, [editor]);
+  return <div ref={holder} className={className} style={style} data-testid="text-editor-body" />;
+}
 
 const BottomArea = observer(function BottomArea({ controller }: { controller: TextEditorController }) {
   if (controller.isGalleryMode) {

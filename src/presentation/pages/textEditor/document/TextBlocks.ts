@@ -1,4 +1,4 @@
-import { Node, mergeAttributes } from '@tiptap/core';
+import { Node } from '@tiptap/core';
 import { todoToggle } from './todoToggle';
 import { depthAttribute, isEmptyList, storedAttribute } from './blockAttributes';
 import { isStoredObject, storedNumber, type StoredObject, type StoredValue } from './storedJson';
@@ -36,7 +36,9 @@ function textBlock(
     },
     renderHTML({ node, HTMLAttributes }) {
       const data = (node.attrs.data ?? {}) as StoredObject;
-      return [render(data), mergeAttributes(HTMLAttributes, domAttrs(data), { 'data-block': name, class: `doc-block doc-${name}` }), 0];
+      // A plain spread rather than merging: no attribute here brings a class or a style of its own to merge, and a
+      // long note draws hundreds of these.
+      return [render(data), { ...HTMLAttributes, ...domAttrs(data), 'data-block': name, class: `doc-block doc-${name}` }, 0];
     },
   });
 }
