@@ -220,7 +220,7 @@ export class NavigationService {
     this.pushCount += 1;
     const entry: RouteEntry = { id: `${route.name}#${this.pushCount}`, name: route.name, args, params: options.params ?? {} };
     const container = this.container;
-    if (page.binding && container) container.bindScope(entry.id, () => page.binding?.dependencies());
+    if (page.binding && container) container.bindScope(entry.id, () => page.binding?.dependencies(entry));
     return { entry, transition: route.transition, historyIndex: 0, resolve, page };
   }
 

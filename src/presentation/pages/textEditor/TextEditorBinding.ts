@@ -1,19 +1,15 @@
-import { AppRoutes } from '../../../app/routes/AppRoutes';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { Get } from '../../../platform/container/Container';
-import { Nav } from '../../../platform/navigation/NavigationService';
+import type { RouteEntry } from '../../../platform/navigation/RouteEntry';
 import { TextEditorController } from './TextEditorController';
 
-/** Registers the editor's controller for the route, made again for each opening after the last one closed. */
+/**
+ * Makes the editor's controller as the route is pushed, before the page is drawn: the note's request then goes
+ * out with the push and runs beside the page's first render and its slide. It goes with the route.
+ */
 export class TextEditorBinding {
-  dependencies(): void {
-    Get.lazyPut(TextEditorController, () => new TextEditorController(editorArgs()), { fenix: true });
+  dependencies(entry: RouteEntry): void {
+    const args = entry.args;
+    Get.put(TextEditorController, new TextEditorController(typeof args === 'object' && args !== null ? (args as TextEditorRouteArgs) : undefined));
   }
-}
-
-// The controller is made when the page first asks for it, when the page is the editor on top of the stack.
-function editorArgs(): TextEditorRouteArgs | undefined {
-  const entry = [...Nav.routeStack].reverse().find((route) => route.name === AppRoutes.textEditor);
-  const args = entry?.args;
-  return typeof args === 'object' && args !== null ? (args as TextEditorRouteArgs) : undefined;
 }
