@@ -1,6 +1,6 @@
 import type { Editor } from '@tiptap/core';
 import type { Selection } from '@tiptap/pm/state';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../../app/locales/i18n';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { BaseController } from '../../../core/base/BaseController';
@@ -55,7 +55,6 @@ export class TextEditorController extends BaseController {
   createdAt: Date | null = null;
   readonly isExistingDocument: boolean;
   sourceRecords: WallRecordModel[] = [];
-  imageUrls: string[] = [];
   /** Why the note could not be opened; while set, nothing is saved. */
   loadError: string | null = null;
   savedSelection: Selection | null = null;
@@ -67,7 +66,8 @@ export class TextEditorController extends BaseController {
   readonly promptController = new TextInputController();
 
   private _isDirty = false;
-  private _isEmpty = true;
+  /** The document as of the last transaction; what is derived from it is worked out only when something reads it. */
+  private _doc: PMNode | null = null;
   private _isSaving = false;
   private _hasFocus = false;
   private _selectedText = '';
@@ -96,7 +96,7 @@ export class TextEditorController extends BaseController {
     makeObservable<
       TextEditorController,
       | '_isDirty'
-      | '_isEmpty'
+      | '_doc'
       | '_isSaving'
       | '_hasFocus'
       | '_selectedText'
@@ -115,14 +115,15 @@ export class TextEditorController extends BaseController {
       folderId: observable,
       createdAt: observableRef,
       sourceRecords: observableRef,
-      imageUrls: observableRef,
+      imageUrls: computed,
+      isEditorEmpty: computed,
       loadError: observable,
       showSizePanel: observable,
       isGalleryMode: observable,
       toggleSizePanel: action,
       closeSizePanel: action,
       toggleViewMode: action,
-      _isEmpty: observable,
+      _doc: observableRef,
       _isDirty: observable,
       _isSaving: observable,
       _hasFocus: observable,
@@ -160,11 +161,16 @@ export class TextEditorController extends BaseController {
 
   /** No block, or one block with no text. */
   get isEditorEmpty(): boolean {
-    return this._isEmpty;
+    return this._doc === null || isDocumentEmpty(this._doc);
   }
 
   get showEditorPlaceholder(): boolean {
-    return !this._hasFocus && this._isEmpty;
+    return !this._hasFocus && this.isEditorEmpty;
+  }
+
+  /** The addresses of the document's top-level pictures, in order. */
+  get imageUrls(): string[] {
+    return this._doc === null ? [] : documentImageUrls(this._doc);
   }
 
   // --- formatting ---------------------------------------------------------------------------------------------
@@ -685,12 +691,10 @@ export class TextEditorController extends BaseController {
 
   private setEditor(editor: Editor): void {
     this.editorState = editor;
-    this.imageUrls = documentImageUrls(editor.state.doc);
-    this._isEmpty = isDocumentEmpty(editor.state.doc);
+    this._doc = editor.state.doc;
     const onUpdate = () => {
       action(() => {
-        this.imageUrls = documentImageUrls(editor.state.doc);
-        this._isEmpty = isDocumentEmpty(editor.state.doc);
+        this._doc = editor.state.doc;
       })();
       this.markChanged();
     };

@@ -45,6 +45,15 @@ describe('depth', () => {
     );
   });
 
+  it('lifts a parent with its whole subtree, however deep, past blocks the edit did not touch', () => {
+    const nested = (text: string, children = '') => `{"type":"paragraph",${children === '' ? '' : `"children":[${children}],`}"data":{"delta":[{"insert":"${text}"}]}}`;
+    const editor = createTestEditor(doc(nested('a', nested('p', nested('c', nested('g')))), block('paragraph', 'z')));
+    cursorIn(editor, 1, 0);
+    shiftDepth(editor.state, (tr) => editor.view.dispatch(tr), -1);
+    expect([0, 1, 2, 3, 4].map((i) => editor.state.doc.child(i).attrs.depth)).toEqual([0, 0, 1, 2, 0]);
+    expect(written(editor)).toBe(doc(block('paragraph', 'a'), nested('p', nested('c', nested('g'))), block('paragraph', 'z')));
+  });
+
   it('never nests a block under a picture', () => {
     const editor = createTestEditor(doc('{"type":"image","data":{"url":"u","align":"center"}}', block('paragraph', 'a')));
     cursorIn(editor, 1, 0);

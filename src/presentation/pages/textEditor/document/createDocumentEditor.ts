@@ -14,8 +14,9 @@ export function createDocumentEditor(contentJson: string | null | undefined, opt
   const editor = new Editor({
     element,
     injectCSS: false,
-    // Keys need a browser; headless, the commands are called directly.
-    ...(element === null ? { enableCoreExtensions: { keymap: false } } : {}),
+    // Keys need a browser; headless, the commands are called directly. Nothing listens for TipTap's "delete"
+    // events, which would otherwise be worked out for every keystroke.
+    enableCoreExtensions: { delete: false, ...(element === null ? { keymap: false } : {}) },
     ...options,
     extensions: documentExtensions(),
     content,
