@@ -1,7 +1,7 @@
 // The editor's figures at 4× CPU: opening a 5,000-word note with 20 pictures to the first paint of its text (the
-// first opening of a run, which loads the editor's chunk, and a second one), and the time each keystroke takes
-// while typing 200 characters in its middle, beside the same keystrokes in a text area of the bare page.
-import type { Browser, Page } from 'playwright-core';
+// first opening of a run, which loads the editor's chunk, and a second one), and what each keystroke costs while
+// typing 200 characters in its middle, beside the same keystrokes in a text area of the bare page.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 const WORDS = 5000;
 const IMAGES = 20;
@@ -13,9 +13,12 @@ export interface EditorTimings {
   coldOpen: number[];
   /** Opening it again in the same run. */
   warmOpen: number[];
-  /** Per keystroke in the note, in ms (from Event Timing: key to the next paint; 0 when under 16 ms). */
+  /** Per keystroke in the note, the main thread's time it costs, in ms (see `timeTyping`). */
   keystrokes: number[];
   bareKeystrokes: number[];
+  /** Per keystroke, Event Timing's duration: from the key to the next paint; 0 when under 16 ms. */
+  keyToPaint: number[];
+  bareKeyToPaint: number[];
 }
 
 /** `runs` fresh starts of a returning guest, each opening the long note twice; the keystrokes of the last. */
@@ -26,11 +29,11 @@ export async function measureEditor(
   runs: number,
   storage: (url: string) => Promise<Record<string, string>>,
 ): Promise<EditorTimings> {
-  const timings: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [] };
+  const timings: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
   for (let i = 0; i < runs; i += 1) {
     const entries = await storage(appUrl);
     const documentId = await seedLongNote(appUrl, entries['varnix-secure:access_token']);
-    const { page, close } = await throttledPage(browser);
+    const { page, cdp, close } = await throttledPage(browser);
     try {
       await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`);
       await page.goto(appUrl);
@@ -40,7 +43,11 @@ export async function measureEditor(
       await page.getByTestId('text-editor-back').click();
       await page.waitForFunction(() => document.querySelectorAll('.doc-editor').length === 0);
       timings.warmOpen.push(await timeOpen(page, documentId));
-      if (i === runs - 1) timings.keystrokes = await timeTyping(page, '.doc-editor .ProseMirror p:nth-of-type(120)');
+      if (i === runs - 1) {
+        const typed = await timeTyping(page, cdp, '.doc-editor .ProseMirror p:nth-of-type(120)');
+        timings.keystrokes = typed.busy;
+        timings.keyToPaint = typed.toPaint;
+      }
     } finally {
       await close();
     }
@@ -55,7 +62,9 @@ export async function measureEditor(
       area.value = 'x '.repeat(2000);
       document.body.append(area);
     });
-    timings.bareKeystrokes = await timeTyping(bare.page, '#bare-input');
+    const typed = await timeTyping(bare.page, bare.cdp, '#bare-input');
+    timings.bareKeystrokes = typed.busy;
+    timings.bareKeyToPaint = typed.toPaint;
   } finally {
     await bare.close();
   }
@@ -67,12 +76,12 @@ export function p95(values: number[]): number {
   return sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
 }
 
-async function throttledPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+async function throttledPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 /** From the push of the editor route to the frame that first draws the note's opening words. */
@@ -93,14 +102,25 @@ async function timeOpen(page: Page, documentId: string): Promise<number> {
 }
 
 /**
- * Types in the middle of `selector`'s text, one key at a time, and gives each key's time as the browser's Event
- * Timing reports it: from the key event to the paint that shows its effect. Keys under 16 ms are not reported
- * and count as 0.
+ * Types 200 characters in the middle of `selector`'s text, one key every 60 ms, and gives two figures per key. The
+ * text is tapped, as on a phone: a mouse left over it would have every frame hit-test the page for hover.
+ *
+ * `busy` is what the budget means: the main thread's time the key costs. It is the key's input delay (from the
+ * key's time stamp until its handlers start) plus the time the main thread is busy from its keydown task until the
+ * frame that shows the key has been committed: the handlers of keydown, keypress, beforeinput and input with their
+ * microtasks, any other task in between, and that frame's style, layout, paint and commit. Idle time in between,
+ * waiting for the next frame, does not count. All of it comes from a trace of the renderer: its Event Timing
+ * records (time stamp, processing start, commit of the frame that presents it) for every event, not only the
+ * slow ones, and its main-thread tasks.
+ *
+ * `toPaint` is Event Timing's own duration, from the key to the next paint, as the browser reports it to the
+ * page (keys under 16 ms are not reported and count as 0). Headless Chromium presents a frame late, so this
+ * figure is mostly the wait for presentation: a bare text area does not get under 16 ms either.
  */
-async function timeTyping(page: Page, selector: string): Promise<number[]> {
+async function timeTyping(page: Page, cdp: CDPSession, selector: string): Promise<{ busy: number[]; toPaint: number[] }> {
   const target = page.locator(selector);
   await target.scrollIntoViewIfNeeded();
-  await target.click();
+  await target.tap();
   await page.waitForTimeout(300);
   await page.evaluate(`(() => {
     window.keyTimes = [];
@@ -109,11 +129,69 @@ async function timeTyping(page: Page, selector: string): Promise<number[]> {
       for (const entry of list.getEntries()) if (entry.name === 'keydown') window.keyTimes.push(entry.duration);
     }).observe({ type: 'event', durationThreshold: 16 });
   })()`);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel', transferMode: 'ReturnAsStream' });
   const text = 'the quick brown fox jumps over the lazy dog '.repeat(5).slice(0, TYPED);
   await page.keyboard.type(text, { delay: 60 });
   await page.waitForTimeout(500);
+  const busy = keyCosts(await readTrace(cdp));
   const slow = (await page.evaluate('window.keyTimes')) as number[];
-  return [...slow, ...new Array<number>(Math.max(0, TYPED - slow.length)).fill(0)];
+  const toPaint = [...slow, ...new Array<number>(Math.max(0, TYPED - slow.length)).fill(0)];
+  return { busy, toPaint };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Per keydown of the trace, in ms: input delay plus the main thread's busy time until its frame is committed. */
+function keyCosts(events: TraceEvent[]): number[] {
+  const keys = events
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.type === 'keydown')
+    .map((e) => ({ pid: e.pid, tid: e.tid, ...(e.args!.data as { timeStamp: number; processingStart: number; commitFinishTime: number }) }))
+    .sort((a, b) => a.processingStart - b.processingStart);
+  if (keys.length === 0) return [];
+  const onMain = (e: TraceEvent) => e.pid === keys[0].pid && e.tid === keys[0].tid;
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
+  const dispatches = events.filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+  if (dispatches.length === 0) return [];
+  // Event Timing's times are the page's clock in ms, the trace's its own in µs: the first keydown's dispatch ties
+  // them, and each key then takes the dispatch nearest to its processing start.
+  const first = dispatches.reduce((a, b) => (b.ts < a.ts ? b : a));
+  const offset = first.ts - keys[0].processingStart * 1000;
+  const end = (t: TraceEvent) => t.ts + (t.dur ?? 0);
+  return keys.map((key) => {
+    const expected = key.processingStart * 1000 + offset;
+    const dispatch = dispatches.reduce((a, b) => (Math.abs(b.ts - expected) < Math.abs(a.ts - expected) ? b : a));
+    const from = tasks.find((t) => t.ts <= dispatch.ts && dispatch.ts <= end(t))?.ts ?? dispatch.ts;
+    const to = dispatch.ts + (key.commitFinishTime - key.processingStart) * 1000;
+    let busy = 0;
+    for (const t of tasks) {
+      if (t.ts >= to) break;
+      busy += Math.max(0, Math.min(to, end(t)) - Math.max(from, t.ts));
+    }
+    return key.processingStart - key.timeStamp + busy / 1000;
+  });
 }
 
 /** A note of about 5,000 words and 20 pictures in the guest's library; gives its id. */

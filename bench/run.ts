@@ -63,7 +63,7 @@ async function report(baselineDist: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[], wall: [] as number[] };
   const dropped = { bare: [] as number[], wall: [] as number[] };
-  let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [] };
+  let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
   try {
     // Interleaved, so that a slow moment of the machine weighs on every measure alike.
     for (let i = 0; i < RUNS; i += 1) {
@@ -106,8 +106,12 @@ async function report(baselineDist: string): Promise<void> {
     }
     const keyP95 = p95(editor.keystrokes);
     const bareKeyP95 = p95(editor.bareKeystrokes);
+    const keyMs = (ms: number) => `${ms.toFixed(1)} ms`;
+    console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${keyMs(keyP95).padStart(10)} ${keyMs(bareKeyP95).padStart(10)} ${`${(keyP95 / bareKeyP95).toFixed(2)}×`.padStart(7)}   < 16 ms`);
+    const paintP95 = p95(editor.keyToPaint);
+    const barePaintP95 = p95(editor.bareKeyToPaint);
     const shownKey = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
-    console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${shownKey(keyP95).padStart(10)} ${shownKey(bareKeyP95).padStart(10)} ${(bareKeyP95 > 0 ? `${(keyP95 / bareKeyP95).toFixed(2)}×` : '').padStart(7)}   < 16 ms`);
+    console.log(`${'  key to next paint p95 (Event Timing)'.padEnd(46)} ${shownKey(paintP95).padStart(10)} ${shownKey(barePaintP95).padStart(10)} ${(barePaintP95 > 0 ? `${(paintP95 / barePaintP95).toFixed(2)}×` : '').padStart(7)}   —`);
   }
   console.log(`${'CSS (gzip, all files)'.padEnd(46)} ${`${gzipKb(dist, allCss).toFixed(1)} KB`.padStart(10)}`);
   console.log('');
@@ -117,8 +121,10 @@ async function report(baselineDist: string): Promise<void> {
   console.log(`  scrolling: ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px each, 4× CPU throttling, median of ${SCROLL_RUNS} runs; the bare page: 50 static cards`);
   if (only.has('editor')) {
     console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
-    const slowKeys = (keys: number[]) => keys.filter((k) => k > 0).length;
-    console.log(`  keystrokes over 16 ms (Event Timing, key to next paint): ${slowKeys(editor.keystrokes)} of ${editor.keystrokes.length} in the note, ${slowKeys(editor.bareKeystrokes)} of ${editor.bareKeystrokes.length} in the bare page's text area`);
+    const over = (keys: number[], ms: number) => keys.filter((k) => k > ms).length;
+    console.log(`  keystroke: the main thread's time per key, from the key to the commit of the frame that shows it (see editorBench.ts);`);
+    console.log(`    over 16 ms: ${over(editor.keystrokes, 16)} of ${editor.keystrokes.length} in the note, ${over(editor.bareKeystrokes, 16)} of ${editor.bareKeystrokes.length} in the bare page's text area; median ${median(editor.keystrokes).toFixed(1)} ms, bare ${median(editor.bareKeystrokes).toFixed(1)} ms`);
+    console.log(`  key to next paint over 16 ms (Event Timing): ${over(editor.keyToPaint, 0)} of ${editor.keyToPaint.length} in the note, ${over(editor.bareKeyToPaint, 0)} of ${editor.bareKeyToPaint.length} in the bare text area`);
   }
 }
 
