@@ -1,6 +1,4 @@
 import { Node, mergeAttributes } from '@tiptap/core';
-import type { Node as PMNode } from '@tiptap/pm/model';
-import type { NodeView } from '@tiptap/pm/view';
 import { atomBlockAttributes } from './blockAttributes';
 import type { StoredObject } from './storedJson';
 
@@ -40,87 +38,74 @@ export const ImageBlock = Node.create({
     ];
   },
   addNodeView() {
-    return ({ node, getPos }) => imageView(node, getPos);
+    return ({ node, getPos }) => {
+      const dom = document.createElement('figure');
+      dom.className = 'doc-block doc-image doc-image--loading';
+      dom.dataset.block = 'image';
+      const frame = document.createElement('div');
+      frame.className = 'doc-image__frame';
+      const img = document.createElement('img');
+      img.alt = '';
+      img.draggable = false;
+      img.loading = 'lazy';
+      img.decoding = 'async';
+      img.addEventListener('load', () => dom.classList.remove('doc-image--loading', 'doc-image--broken'));
+      img.addEventListener('error', () => {
+        dom.classList.remove('doc-image--loading');
+        dom.classList.add('doc-image--broken');
+      });
+      const more = document.createElement('button');
+      more.type = 'button';
+      more.className = 'doc-image__more';
+      more.contentEditable = 'false';
+      more.setAttribute('aria-label', 'more');
+      more.innerHTML = MORE_ICON;
+      // The press must not move the editor's focus or selection.
+      more.addEventListener('mousedown', (event) => event.preventDefault());
+      more.addEventListener('click', () => {
+        const pos = getPos();
+        if (typeof pos !== 'number') return;
+        const detail: ImageMenuDetail = { url: imageUrl(current.attrs.data as StoredObject), pos };
+        dom.dispatchEvent(new CustomEvent(IMAGE_MENU_EVENT, { bubbles: true, detail }));
+      });
+      frame.append(img, more);
+      dom.append(frame);
+
+      let current = node;
+      const show = (shown: typeof node) => {
+        const depth = Number(shown.attrs.depth) || 0;
+        if (depth === 0) {
+          delete dom.dataset.depth;
+          dom.style.removeProperty('--block-depth');
+        } else {
+          dom.dataset.depth = String(depth);
+          dom.style.setProperty('--block-depth', String(depth));
+        }
+        const src = safeImageSource(imageUrl(shown.attrs.data as StoredObject));
+        if (img.getAttribute('src') !== src) {
+          dom.classList.remove('doc-image--broken');
+          dom.classList.add('doc-image--loading');
+          if (src === '') {
+            img.removeAttribute('src');
+            dom.classList.replace('doc-image--loading', 'doc-image--broken');
+          } else img.src = src;
+        }
+      };
+      show(node);
+      return {
+        dom,
+        update: (updated) => {
+          if (updated.type !== node.type) return false;
+          current = updated;
+          show(updated);
+          return true;
+        },
+        stopEvent: (event) => event.target === more || more.contains(event.target as globalThis.Node),
+        ignoreMutation: () => true,
+      };
+    };
   },
 });
-
-/** A picture's figure: a loading box until the picture arrives, a grey one when it cannot, and its "more" button. */
-function imageView(node: PMNode, getPos: () => number | undefined): NodeView {
-  const dom = document.createElement('figure');
-  dom.className = 'doc-block doc-image doc-image--loading';
-  dom.dataset.block = 'image';
-  const frame = document.createElement('div');
-  frame.className = 'doc-image__frame';
-  const img = document.createElement('img');
-  img.alt = '';
-  img.draggable = false;
-  img.loading = 'lazy';
-  img.decoding = 'async';
-  img.addEventListener('load', () => dom.classList.remove('doc-image--loading', 'doc-image--broken'));
-  img.addEventListener('error', () => {
-    dom.classList.remove('doc-image--loading');
-    dom.classList.add('doc-image--broken');
-  });
-  const more = moreButton();
-  // The press must not move the editor's focus or selection.
-  more.addEventListener('mousedown', (event) => event.preventDefault());
-  more.addEventListener('click', () => {
-    const pos = getPos();
-    if (typeof pos !== 'number') return;
-    const detail: ImageMenuDetail = { url: imageUrl(current.attrs.data as StoredObject), pos };
-    dom.dispatchEvent(new CustomEvent(IMAGE_MENU_EVENT, { bubbles: true, detail }));
-  });
-  frame.append(img, more);
-  dom.append(frame);
-
-  let current = node;
-  const show = (shown: PMNode) => {
-    const depth = Number(shown.attrs.depth) || 0;
-    if (depth === 0) {
-      delete dom.dataset.depth;
-      dom.style.removeProperty('--block-depth');
-    } else {
-      dom.dataset.depth = String(depth);
-      dom.style.setProperty('--block-depth', String(depth));
-    }
-    const src = safeImageSource(imageUrl(shown.attrs.data as StoredObject));
-    if (img.getAttribute('src') !== src) {
-      dom.classList.remove('doc-image--broken');
-      dom.classList.add('doc-image--loading');
-      if (src === '') {
-        img.removeAttribute('src');
-        dom.classList.replace('doc-image--loading', 'doc-image--broken');
-      } else img.src = src;
-    }
-  };
-  show(node);
-  return {
-    dom,
-    update: (updated) => {
-      if (updated.type !== node.type) return false;
-      current = updated;
-      show(updated);
-      return true;
-    },
-    stopEvent: (event) => event.target === more || more.contains(event.target as globalThis.Node),
-    ignoreMutation: () => true,
-  };
-}
-
-let moreTemplate: HTMLButtonElement | null = null;
-
-/** The "more" button, copied from one parsed once: a long note holds many pictures. */
-function moreButton(): HTMLButtonElement {
-  if (moreTemplate === null) {
-    moreTemplate = document.createElement('button');
-    moreTemplate.type = 'button';
-    moreTemplate.className = 'doc-image__more';
-    moreTemplate.contentEditable = 'false';
-    moreTemplate.setAttribute('aria-label', 'more');
-    moreTemplate.innerHTML = MORE_ICON;
-  }
-  return moreTemplate.cloneNode(true) as HTMLButtonElement;
-}
 
 const MORE_ICON =
   '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><circle cx="5" cy="12" r="2" fill="#fff"/><circle cx="12" cy="12" r="2" fill="#fff"/><circle cx="19" cy="12" r="2" fill="#fff"/></svg>';
