@@ -109,7 +109,7 @@ async function timeOpen(page: Page, documentId: string): Promise<number> {
  * key's time stamp until its handlers start) plus the time the main thread is busy from its keydown task until the
  * frame that shows the key has been committed: the handlers of keydown, keypress, beforeinput and input with their
  * microtasks, any other task in between, and that frame's style, layout, paint and commit. Idle time in between,
- * waiting for the next frame, does not count. All of it comes from a trace of the renderer: its Event Timing
+ * waiting for the next frame, does not count, nor does the keyup, which the driver sends after its 60 ms wait. All of it comes from a trace of the renderer: its Event Timing
  * records (time stamp, processing start, commit of the frame that presents it) for every event, not only the
  * slow ones, and its main-thread tasks.
  *
