@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serverPort = process.env.VARNIX_SERVER_PORT ?? '5179';
@@ -21,6 +22,9 @@ export default defineConfig({
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/.test(id),
       },
+      output: {
+        codeSplitting: { groups: startPathGroups() },
+      },
     },
   },
   server: {
@@ -28,3 +32,63 @@ export default defineConfig({
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, `http://127.0.0.1:${serverPort}`])),
   },
 });
+
+/** The parts of the bundler's module graph that the chunk groups read. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * A returning user's start runs, after the app's chunk, the start-up steps and the main page. Left to the bundler's
+ * own rules they came as some thirty small chunks and a dozen style sheets, each announced by a link element that
+ * the browser sets up on the main thread while the splash is up; here they are one chunk with one style sheet.
+ * The entry and the app's chunk are named too, only so that the start chunk does not take in their modules.
+ */
+function startPathGroups() {
+  const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+  const entry = [fileURLToPath(new URL('./index.html', import.meta.url))];
+  const app = [source('app/AppStart.tsx')];
+  // What the splash page loads for the start-up steps, and the main page that follows it.
+  const startPath = [
+    'app/bindings/AppServicesBinding.ts',
+    'app/constants/AppConstants.ts',
+    'services/AnalyticsService.ts',
+    'presentation/pages/main/StartupHandoff.ts',
+    'presentation/pages/main/MainPage.tsx',
+    'presentation/pages/main/MainBinding.ts',
+  ].map(source);
+
+  const chunks = [
+    ['index', entry],
+    ['AppStart', app],
+    ['start', startPath],
+  ] as const;
+  // Worked out once per bundling pass, whose module graph the bundler hands to every call.
+  const passes = new WeakMap<ModuleGraph, Map<string, string>>();
+  const chunkOf = (id: string, graph: ModuleGraph) => {
+    let members = passes.get(graph);
+    if (!members) passes.set(graph, (members = assign(graph, chunks)));
+    return members.get(id);
+  };
+  return chunks.map(([chunk], index) => ({
+    debugName: chunk,
+    priority: chunks.length - index,
+    name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === chunk ? chunk : null),
+  }));
+}
+
+/** Each module statically imported from a chunk's roots goes to the first chunk that reaches it. */
+function assign(graph: ModuleGraph, chunks: ReadonlyArray<readonly [string, readonly string[]]>): Map<string, string> {
+  const members = new Map<string, string>();
+  for (const [chunk, roots] of chunks) {
+    const visit = (id: string) => {
+      if (members.has(id)) return;
+      const info = graph.getModuleInfo(id);
+      if (!info) throw new Error(`${id} is not part of the build`);
+      members.set(id, chunk);
+      info.importedIds.forEach(visit);
+    };
+    roots.forEach(visit);
+  }
+  return members;
+}

@@ -252,19 +252,27 @@ async function timeTo(browser: Browser, url: string, selector: string, storage: 
     // A string, not a function: the bench runs through a transpiler that would put its own helpers into a function.
     await page.addInitScript(`(${drawnObserver})(${JSON.stringify(selector)}, ${JSON.stringify(storage)})`);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as Window & { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 20_000 });
+    // The page stamps the time itself; asked on a timer, not every frame, the driver adds next to no work to the start it measures.
+    await page.waitForFunction(() => (window as Window & { drawnAt?: number }).drawnAt !== undefined, undefined, {
+      timeout: 20_000,
+      polling: 100,
+    });
     return await page.evaluate(() => (window as Window & { drawnAt?: number }).drawnAt ?? 0);
   } finally {
     await context.close();
   }
 }
 
-/** Marks when `target` is drawn: in the page with a size, and not on a page that the stack still keeps invisible. */
+/**
+ * Marks when `target` is drawn: in the page with a size, and not on a page that the stack still keeps invisible.
+ * The size is asked for last: it forces a layout, which on a page still being built would cost the app time that
+ * it would not spend on its own.
+ */
 const drawnObserver = `function (target, entries) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   const observer = new MutationObserver(function () {
     const element = document.querySelector(target);
-    if (!element || element.getBoundingClientRect().height === 0 || element.closest('.ion-page-invisible')) return;
+    if (!element || element.closest('.ion-page-invisible') || element.getBoundingClientRect().height === 0) return;
     window.drawnAt = performance.now();
     observer.disconnect();
   });
