@@ -18,6 +18,7 @@ import { AuthService } from '../../services/AuthService';
 import { ReminderService } from '../../services/ReminderService';
 import { ReminderLaunchHandoff } from '../../presentation/pages/main/ReminderLaunchHandoff';
 import { NotesController } from '../../presentation/pages/notes/NotesController';
+import { whenIdle } from '../../core/utils/whenIdle';
 
 /** Long-lived services made once the user has agreed to the agreements. */
 export class AppServicesBinding {
@@ -55,16 +56,21 @@ export class AppServicesBinding {
 
     Get.put(NotesController, new NotesController(), { permanent: true });
 
-    // Browser tests reach what no page offers yet through these hooks; loaded apart from the start.
-    if (Platform.isAutomatedBrowser()) {
-      void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
-        FolderDialogsBrowserHook.install(),
-      );
-      void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
-        PlaceAndReminderBrowserHook.install(),
-      );
-      void import('../../presentation/pages/wall/OrganizeBrowserHook').then(({ OrganizeBrowserHook }) => OrganizeBrowserHook.install());
-      void import('../../presentation/pages/auth/SignInBrowserHook').then(({ SignInBrowserHook }) => SignInBrowserHook.install());
-    }
+    // Browser tests reach what no page offers yet through these hooks. They load once the start is over, so that
+    // an automated run starts as a user's does; the tests wait for them.
+    if (Platform.isAutomatedBrowser()) whenIdle(installBrowserHooks, BROWSER_HOOKS_LATEST_MS);
   }
+}
+
+const BROWSER_HOOKS_LATEST_MS = 2000;
+
+function installBrowserHooks(): void {
+  void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
+    FolderDialogsBrowserHook.install(),
+  );
+  void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
+    PlaceAndReminderBrowserHook.install(),
+  );
+  void import('../../presentation/pages/wall/OrganizeBrowserHook').then(({ OrganizeBrowserHook }) => OrganizeBrowserHook.install());
+  void import('../../presentation/pages/auth/SignInBrowserHook').then(({ SignInBrowserHook }) => SignInBrowserHook.install());
 }
