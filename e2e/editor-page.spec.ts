@@ -186,6 +186,29 @@ test.describe('editor page', () => {
     expect(saved.document.children.map((block) => block.type)).toEqual(['paragraph', 'paragraph']);
   });
 
+  test('a long note, drawn from its opening blocks first, shows, lists and saves all of it', async ({ page }) => {
+    await startAsReturningUser(page);
+    const picture = { type: 'image', data: { url: `${new URL(page.url()).origin}/static/seed/sunset.png`, align: 'center' } };
+    const blocks: unknown[] = Array.from({ length: 120 }, (_, i) => paragraph(`第 ${i} 段`));
+    blocks.splice(100, 0, picture);
+    const id = await makeNote(page, '长笔记', blocks);
+    const before = await stored(page, id);
+    await openNote(page, id);
+    const body = page.getByTestId('text-editor-body');
+    await body.getByText('第 119 段', { exact: true }).scrollIntoViewIfNeeded();
+    await expect(body.getByText('第 119 段', { exact: true })).toBeVisible();
+    await page.getByTestId('text-editor-view-mode').click();
+    await expect(page.getByTestId('editor-gallery-item')).toHaveCount(1);
+    await page.getByTestId('text-editor-view-mode').click();
+    await expect(page.getByTestId('text-editor-save')).toHaveAttribute('data-state', 'saved');
+
+    await body.getByText('第 0 段', { exact: true }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('改');
+    await leave(page);
+    expect(await stored(page, id)).toBe(before.replace('"第 0 段"', '"第 0 段改"'));
+  });
+
   test('a note organized from the wall lists its records; a card opens the record', async ({ page }) => {
     await startAsReturningUser(page);
     const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));

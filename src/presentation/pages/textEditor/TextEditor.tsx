@@ -186,6 +186,7 @@ const DocumentView = observer(function DocumentView({ controller }: { controller
       </div>
       <DocumentBody
         editor={editor}
+        onDrawn={() => controller.completeDocument()}
         className={`text-editor__body doc-editor${controller.showEditorPlaceholder ? ' doc-editor--placeholder' : ''}`}
         style={{ ['--doc-placeholder' as string]: JSON.stringify(t('editorPlaceholder')) }}
       />
@@ -197,15 +198,27 @@ const DocumentView = observer(function DocumentView({ controller }: { controller
 /**
  * The element that holds the editor's document. The document was drawn when the note was read and is only moved
  * in here: TipTap's own component hands the node views over again on mount and on unmount, which draws a long
- * note twice more, and it brings React node views and portals that this document has none of.
+ * note twice more, and it brings React node views and portals that this document has none of. `onDrawn` runs
+ * once the frame that shows it is on screen.
  */
-function DocumentBody({ editor, className, style }: { editor: Editor; className: string; style: CSSProperties }) {
+function DocumentBody({ editor, onDrawn, className, style }: { editor: Editor; onDrawn: () => void; className: string; style: CSSProperties }) {
   const holder = useRef<HTMLDivElement>(null);
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
   useLayoutEffect(() => {
     const element = holder.current;
     if (element === null || editor.isDestroyed) return;
     element.append(editor.view.dom);
     editor.view.updateRoot();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is drawn; a task queued from them runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => drawn.current());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [editor]);
   return <div ref={holder} className={className} style={style} data-testid="text-editor-body" />;
 }

@@ -19,7 +19,7 @@ import { AuthGuard } from '../../../services/AuthGuard';
 import { insertAfter, replaceRange, selectBlockAtCaret } from './document/aiTextEdits';
 import { AIResultBottomSheet } from './widgets/AIResultBottomSheet';
 import { AIToolbarWidget } from './widgets/AIToolbarWidget';
-import { createDocumentEditor } from './document/createDocumentEditor';
+import { completeDocument, createDocumentEditor } from './document/createDocumentEditor';
 import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
 import type { StoredObject } from './document/storedJson';
@@ -256,7 +256,18 @@ export class TextEditorController extends BaseController {
   }
 
   toggleViewMode(): void {
+    this.completeDocument();
     this.isGalleryMode = !this.isGalleryMode;
+  }
+
+  /** Adds the blocks of a long note that were not drawn at its opening; whatever reads the whole note calls it first. */
+  completeDocument(): void {
+    const editor = this.editorState;
+    if (editor === null) return;
+    completeDocument(editor);
+    action(() => {
+      this._doc = editor.state.doc;
+    })();
   }
 
   /** Closes the keyboard; the document lets go of the focus, and the toolbar goes with it. */
@@ -406,6 +417,7 @@ export class TextEditorController extends BaseController {
   async saveDocument(): Promise<void> {
     const editor = this.editorState;
     if (editor === null || this.loadError !== null || this.deleted) return;
+    this.completeDocument();
     const run = this._save(editor);
     this.runningSave = run;
     try {
@@ -424,10 +436,12 @@ export class TextEditorController extends BaseController {
 
   /** The document as {"document": root}. */
   getContent(): StoredObject {
+    this.completeDocument();
     return this.editorState === null ? {} : editorToStored(this.editorState.state.doc);
   }
 
   getPlainText(): string {
+    this.completeDocument();
     return this.editorState === null ? '' : documentPlainText(this.editorState.state.doc);
   }
 
@@ -670,7 +684,7 @@ export class TextEditorController extends BaseController {
     if (this.isClosed) return;
     let editor: Editor;
     try {
-      editor = createDocumentEditor(note.contentJson ?? '');
+      editor = createDocumentEditor(note.contentJson ?? '', {}, { drawnInParts: true });
     } catch {
       this.setLoadError(tr('editorLoadFail'));
       return;

@@ -5,6 +5,9 @@ import { AttrStep } from '@tiptap/pm/transform';
 
 export const depthNormalizerKey = new PluginKey('depthNormalizer');
 
+/** Marks a transaction that adds stored blocks as they were read: a note opened whole is not fixed either. */
+export const AS_STORED = 'addedAsStored';
+
 /**
  * Keeps the depths a tree: the first block at the top level, and no block deeper than one below the block before
  * it (or level with it when that block cannot hold children). Any edit may break this; the fix is appended to it.
@@ -66,6 +69,7 @@ function changedSpan(transactions: readonly Transaction[]): { from: number; to: 
   let from = Infinity;
   let to = -Infinity;
   transactions.forEach((tr, t) => {
+    if (tr.getMeta(AS_STORED) === true) return;
     tr.steps.forEach((step, s) => {
       const toFinal = (pos: number, assoc: number): number => {
         let mapped = tr.mapping.slice(s + 1).map(pos, assoc);
