@@ -194,10 +194,12 @@ function keyCosts(events: TraceEvent[]): number[] {
   });
 }
 
-/** A note of about 5,000 words and 20 pictures in the guest's library; gives its id. */
+/**
+ * A note of about 5,000 words and 20 pictures in the guest's library; gives its id. The pictures are raster, as
+ * photos are: an SVG picture is drawn anew at every paint.
+ */
 async function seedLongNote(appUrl: string, token: string): Promise<string> {
   const words = ['idea', 'note', 'morning', 'river', 'window', 'garden', 'paper', 'light', 'city', 'music', 'story', 'quiet'];
-  const pictures = ['mountain.svg', 'lake.svg', 'forest.svg', 'cafe.svg'];
   const paragraphs = WORDS / 20;
   const blocks: unknown[] = [];
   for (let i = 0; i < paragraphs; i += 1) {
@@ -205,7 +207,7 @@ async function seedLongNote(appUrl: string, token: string): Promise<string> {
     if (i % 25 === 0) blocks.push({ type: 'heading', data: { level: 2, delta: [{ insert: `Part ${i / 25 + 1}` }] } });
     blocks.push({ type: 'paragraph', data: { delta: [{ insert: text.slice(0, 30), attributes: { bold: true } }, { insert: text.slice(30) }] } });
     if (i % (paragraphs / IMAGES) === 5) {
-      blocks.push({ type: 'image', data: { url: new URL(`/static/seed/${pictures[i % pictures.length]}`, appUrl).href, align: 'center' } });
+      blocks.push({ type: 'image', data: { url: new URL(`/seed/photo-${(i % 9) + 1}.png`, appUrl).href, align: 'center' } });
     }
   }
   const form = new URLSearchParams({

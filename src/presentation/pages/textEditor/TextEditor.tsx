@@ -210,11 +210,20 @@ function DocumentBody({ editor, onDrawn, className, style }: { editor: Editor; o
     if (element === null || editor.isDestroyed) return;
     element.append(editor.view.dom);
     editor.view.updateRoot();
+    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before it is drawn; a task queued from them runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => drawn.current());
-    });
+    // A frame's callbacks run before it is drawn, and a task queued from them after. The page is hidden until its
+    // slide starts: the frame that counts is the first one drawn after that.
+    const afterFrame = (then: () => void): void => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(then);
+      });
+    };
+    const whenShown = (): void => {
+      if (element.closest('.ion-page-invisible') !== null) afterFrame(whenShown);
+      else afterFrame(() => drawn.current());
+    };
+    afterFrame(whenShown);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
