@@ -95,6 +95,8 @@ test.describe('editor', () => {
     await openRoute(page, '/text-editor', { documentId: String(note.id) });
     const failed = page.getByTestId('text-editor-load-error');
     await expect(failed).toContainText('服务器开小差了');
+    // The bar's pills show whatever the body holds.
+    for (const pill of ['text-editor-view-mode', 'text-editor-save', 'text-editor-more']) await expect(page.getByTestId(pill)).toBeVisible();
     await page.getByTestId('text-editor-back').click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     expect((await apiData<NoteWire>(page, `/tavlo/detail/${note.id}`)).content_json).toBe(note.content_json);

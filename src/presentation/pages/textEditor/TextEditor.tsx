@@ -66,7 +66,7 @@ export const TextEditor = observer(function TextEditor() {
   return (
     <>
       <IonHeader className="text-editor__bar">
-        <PillAppBar controller={controller} ready={ready} onBack={() => void handleBack()} />
+        <PillAppBar controller={controller} onBack={() => void handleBack()} />
       </IonHeader>
       <IonContent className="text-editor" data-testid="text-editor-page">
         {controller.isLoading ? (
@@ -82,7 +82,8 @@ export const TextEditor = observer(function TextEditor() {
   );
 });
 
-const PillAppBar = observer(function PillAppBar({ controller, ready, onBack }: { controller: TextEditorController; ready: boolean; onBack: () => void }) {
+/** Every pill shows from the start: while the note loads, undo, redo and save find nothing to act on. */
+const PillAppBar = observer(function PillAppBar({ controller, onBack }: { controller: TextEditorController; onBack: () => void }) {
   const documentMode = !controller.isGalleryMode;
   return (
     <div className="text-editor__pills">
@@ -90,18 +91,14 @@ const PillAppBar = observer(function PillAppBar({ controller, ready, onBack }: {
         <IonIcon icon={arrowBack} />
       </Pill>
       <span className="text-editor__spacer" />
-      {ready && (
-        <>
-          <Pill label={documentMode ? 'gallery' : 'document'} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
-            <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
-          </Pill>
-          {documentMode && <UndoRedoPill controller={controller} />}
-          {documentMode && <SavePill controller={controller} />}
-          <Pill label="more" onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
-            <IonIcon icon={ellipsisHorizontal} />
-          </Pill>
-        </>
-      )}
+      <Pill label={documentMode ? 'gallery' : 'document'} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
+        <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
+      </Pill>
+      {documentMode && <UndoRedoPill controller={controller} />}
+      {documentMode && <SavePill controller={controller} />}
+      <Pill label="more" onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
+        <IonIcon icon={ellipsisHorizontal} />
+      </Pill>
     </div>
   );
 });
