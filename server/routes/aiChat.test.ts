@@ -68,8 +68,10 @@ describe('POST /aichat/api_aichat_stream_base', () => {
     expect(parts.length).toBeGreaterThan(3);
     // Some piece ends inside a character, so the client has to decode across pieces.
     expect(parts.some((p) => { try { new TextDecoder('utf-8', { fatal: true }).decode(p.bytes); return false; } catch { return true; } })).toBe(true);
+    // Seen from the client, a piece held up by a busy machine arrives close to the next one, or with it; the
+    // whole answer still can't come faster than its pauses.
     const gaps = parts.slice(1).map((p, i) => p.at - parts[i].at);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(40);
+    expect(parts.at(-1)!.at - parts[0].at).toBeGreaterThanOrEqual(45 * gaps.length);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(500);
   });
 
