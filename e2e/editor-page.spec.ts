@@ -195,7 +195,8 @@ test.describe('editor page', () => {
     const before = await stored(page, id);
     await openNote(page, id);
     const body = page.getByTestId('text-editor-body');
-    await body.getByText('第 119 段', { exact: true }).scrollIntoViewIfNeeded();
+    // Not scrolled to: blocks off screen are laid out at a placeholder height until they are drawn, so the end
+    // moves away while a scroll towards it draws the blocks on the way.
     await expect(body.getByText('第 119 段', { exact: true })).toBeVisible();
     await page.getByTestId('text-editor-view-mode').click();
     await expect(page.getByTestId('editor-gallery-item')).toHaveCount(1);
