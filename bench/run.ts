@@ -3,6 +3,7 @@
 // Every timed figure is the median of several cold starts at phone size with 4× CPU throttling, printed beside the
 // same measure of the bare page as a ratio; the entry's size is printed beside the bare page's.
 import { execSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,10 @@ const MAIN_PAGE = '[data-testid="main-page"]';
 const WALL_DRAWN = '[data-testid="wall-page"][data-total="50"] [data-testid="masonry-grid"][data-placed]';
 const BARE_CARDS = '.wall';
 const SCROLL_RUNS = 5;
+/** A phone's round trip to the maker's server, added to every API answer in the network case; assets come with the app. */
+const RTT_MS = 300;
+/** First folders of the API's paths (server/apiPaths.ts); the test controls are the bench's own. */
+const API_FOLDERS = new Set(['tavlo', 'user', 'image', 'aichat', 'cloudapi', 'static']);
 /** `BENCH_ONLY=startup,editor,folder` runs only the sections named; all of them by default. */
 const only = new Set((process.env.BENCH_ONLY ?? 'startup,editor,folder').split(',').map((s) => s.trim()));
 
@@ -36,6 +41,7 @@ interface Site {
 }
 
 async function main(): Promise<void> {
+  const loadAtStart = loadavg()[0];
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const baselineDist = mkdtempSync(join(tmpdir(), 'varnix-bench-baseline-'));
   try {
@@ -51,6 +57,9 @@ async function main(): Promise<void> {
   } finally {
     rmSync(baselineDist, { recursive: true, force: true });
   }
+  const loadAtEnd = loadavg()[0];
+  console.log(`  machine load average: ${loadAtStart.toFixed(2)} at the start, ${loadAtEnd.toFixed(2)} at the end`);
+  if (Math.max(loadAtStart, loadAtEnd) > 2) console.log('  WARNING: load average over 2: the machine was busy, these figures are no evidence');
 }
 
 async function report(baselineDist: string): Promise<void> {
@@ -62,6 +71,8 @@ async function report(baselineDist: string): Promise<void> {
   const bare = await serve(baselineDist);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[], wall: [] as number[] };
+  // The network case: the same starts with every API answer held back by a round trip, beside the same route undelayed.
+  const network = { returning: [] as number[], returningLate: [] as number[], wall: [] as number[], wallLate: [] as number[] };
   const dropped = { bare: [] as number[], wall: [] as number[] };
   let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
   try {
@@ -72,6 +83,10 @@ async function report(baselineDist: string): Promise<void> {
       timings.consent.push(await timeTo(browser, app.url, CONSENT_CARD));
       timings.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url)));
       timings.wall.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url)));
+      network.returning.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url), 0));
+      network.returningLate.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url), RTT_MS));
+      network.wall.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url), 0));
+      network.wallLate.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url), RTT_MS));
     }
     for (let i = 0; i < (only.has('startup') ? SCROLL_RUNS : 0); i += 1) {
       dropped.bare.push(await droppedWhileScrolling(browser, `${bare.url}?cards=50`, BARE_CARDS, 'window'));
@@ -92,22 +107,34 @@ async function report(baselineDist: string): Promise<void> {
   console.log(`${'measure'.padEnd(46)} ${'value'.padStart(10)} ${'bare page'.padStart(10)} ${'ratio'.padStart(7)}   budget`);
   row('entry JavaScript (gzip)', appEntry, bareEntry, appEntry / bareEntry, 'KB', '≤ 100 KB');
   row('navigation → consent card (new user)', median(timings.consent), bareMs, paired(timings.consent), 'ms', '≤ 1.3×');
-  row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, paired(timings.returning), 'ms', '≤ 2×');
+  row('navigation → main page drawn (returning user)', median(timings.returning), bareMs, paired(timings.returning), 'ms', '≤ 2.0×');
   const consentMs = median(timings.consent);
-  row('navigation → wall with 50 records drawn', median(timings.wall), bareMs, paired(timings.wall), 'ms', '—');
+  row('navigation → wall with 50 records drawn', median(timings.wall), bareMs, paired(timings.wall), 'ms', '≤ 2.5×');
   const againstConsent = median(timings.wall.map((t, i) => t / timings.consent[i]));
   console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${againstConsent.toFixed(2)}×`.padStart(7)}   ≤ 1.5×`);
+  if (only.has('startup')) {
+    // Round trips waited: each delayed start against the undelayed start of the same round, in units of the delay.
+    const waited = (late: number[], early: number[]) => median(late.map((t, i) => (t - early[i]) / RTT_MS));
+    const trips = (n: number) => `${n.toFixed(2)} RTT`;
+    for (const [name, early, late, budget] of [
+      ['main page, API answers held back ' + RTT_MS + ' ms', network.returning, network.returningLate, '≤ 0.5 RTT'],
+      ['wall of 50, API answers held back ' + RTT_MS + ' ms', network.wall, network.wallLate, '≤ 1.0 RTT'],
+    ] as const) {
+      console.log(`${name.padEnd(46)} ${`${median(late).toFixed(0)} ms`.padStart(10)} ${`${median(early).toFixed(0)} ms`.padStart(10)} ${trips(waited(late, early)).padStart(9)} ${budget}`);
+    }
+    console.log('  (value: delayed; beside it: the same start routed without delay; then the round trips it waited longer)');
+  }
   const share = (values: number[]) => `${(median(values) * 100).toFixed(1)} %`;
   if (only.has('startup')) console.log(`${'dropped frames scrolling the wall'.padEnd(46)} ${share(dropped.wall).padStart(10)} ${share(dropped.bare).padStart(10)} ${''.padStart(7)}   ≤ 5 %`);
   if (only.has('editor')) {
     for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
-      row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', '≤ 300 ms');
+      row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', runs === editor.coldOpen ? '≤ 300 ms' : '≤ 200 ms');
       console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
     }
     const keyP95 = p95(editor.keystrokes);
     const bareKeyP95 = p95(editor.bareKeystrokes);
     const keyMs = (ms: number) => `${ms.toFixed(1)} ms`;
-    console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${keyMs(keyP95).padStart(10)} ${keyMs(bareKeyP95).padStart(10)} ${`${(keyP95 / bareKeyP95).toFixed(2)}×`.padStart(7)}   < 16 ms`);
+    console.log(`${'keystroke p95, 200 characters mid-note'.padEnd(46)} ${keyMs(keyP95).padStart(10)} ${keyMs(bareKeyP95).padStart(10)} ${`${(keyP95 / bareKeyP95).toFixed(2)}×`.padStart(7)}   ≤ 1.5×`);
     const paintP95 = p95(editor.keyToPaint);
     const barePaintP95 = p95(editor.bareKeyToPaint);
     const shownKey = (ms: number) => (ms === 0 ? '< 16 ms' : `${ms.toFixed(0)} ms`);
@@ -242,10 +269,28 @@ const scrollProbe = `async function (selector, frames, step) {
   return missed / (stamps.length - 1 + missed);
 }`;
 
-/** One cold start in a fresh browser context: milliseconds from navigation until `selector` is drawn. */
-async function timeTo(browser: Browser, url: string, selector: string, storage: Record<string, string> = {}): Promise<number> {
+/**
+ * One cold start in a fresh browser context: milliseconds from navigation until `selector` is drawn. With
+ * `apiDelayMs` set, every API request is routed and its answer held back that long (0: routed, not delayed).
+ */
+async function timeTo(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+  apiDelayMs?: number,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
+    if (apiDelayMs !== undefined) {
+      await context.route(
+        (address) => API_FOLDERS.has(address.pathname.split('/')[1] ?? ''),
+        async (route) => {
+          if (apiDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, apiDelayMs));
+          await route.continue();
+        },
+      );
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
