@@ -20,7 +20,7 @@ export default defineConfig({
           include: [
             'src/data/models/modelDates.test.ts',
             'src/data/models/readers.property.test.ts',
-            'src/presentation/pages/wall/ReminderPresets.test.ts',
+            'src/presentation/pages/wall/reminders/ReminderPresets.test.ts',
           ],
           environment: 'node',
           env: { TZ: 'Europe/Berlin' },

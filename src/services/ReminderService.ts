@@ -140,7 +140,7 @@ export function notificationIdOf(recordId: string): number {
 
 function openDetailSheet(note: ReminderRecordNote): void {
   // Loaded on the first tap, so that the detail sheet stays out of the start-up.
-  void import('../presentation/pages/wall/WallRecordDetailSheet').then(({ WallRecordDetailSheet }) =>
+  void import('../presentation/pages/wall/detail/WallRecordDetailSheet').then(({ WallRecordDetailSheet }) =>
     WallRecordDetailSheet.show(note),
   );
 }

@@ -68,9 +68,9 @@ function installBrowserHooks(): void {
   void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>
     FolderDialogsBrowserHook.install(),
   );
-  void import('../../presentation/pages/wall/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
+  void import('../../presentation/pages/wall/testHooks/PlaceAndReminderBrowserHook').then(({ PlaceAndReminderBrowserHook }) =>
     PlaceAndReminderBrowserHook.install(),
   );
-  void import('../../presentation/pages/wall/OrganizeBrowserHook').then(({ OrganizeBrowserHook }) => OrganizeBrowserHook.install());
+  void import('../../presentation/pages/wall/testHooks/OrganizeBrowserHook').then(({ OrganizeBrowserHook }) => OrganizeBrowserHook.install());
   void import('../../presentation/pages/auth/SignInBrowserHook').then(({ SignInBrowserHook }) => SignInBrowserHook.install());
 }

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { documentText, layers } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Platform } from '../../../platform/Platform';
-import { WallComposeSheet, type ComposeKind } from '../wall/WallComposeSheet';
+import { WallComposeSheet, type ComposeKind } from '../wall/compose/WallComposeSheet';
 import { AddButton } from './AddButton';
 import { NavDest, type NavigationController } from './NavigationController';
 

@@ -15,7 +15,7 @@ import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenc
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
-import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/WallComposeSheet';
+import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import { NotesController } from '../notes/NotesController';
 import { MainBinding } from './MainBinding';
 import { MainController } from './MainController';

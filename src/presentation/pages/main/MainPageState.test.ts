@@ -3,7 +3,7 @@ import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { FakeSystemClipboard } from '../../../platform/clipboard/FakeSystemClipboard';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
-import type { WallComposeSheetOptions } from '../wall/WallComposeSheet';
+import type { WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import { FakeLocalNotificationClient } from '../../../platform/notifications/FakeLocalNotificationClient';
 import { WallRecordModel } from '../../../data/models/WallRecordModel';
 import { ReminderService } from '../../../services/ReminderService';

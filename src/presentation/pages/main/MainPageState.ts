@@ -1,7 +1,7 @@
 import type { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import type { SystemClipboard } from '../../../platform/clipboard/SystemClipboard';
-import type { WallComposeSheetOptions } from '../wall/WallComposeSheet';
+import type { WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import type { NavigationController } from './NavigationController';
 import type { ReminderLaunchHandoff, ReminderRecordNote } from './ReminderLaunchHandoff';
 

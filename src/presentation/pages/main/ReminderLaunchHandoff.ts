@@ -1,4 +1,4 @@
-import type { WallRecordDetailSheet } from '../wall/WallRecordDetailSheet';
+import type { WallRecordDetailSheet } from '../wall/detail/WallRecordDetailSheet';
 
 /** What the record detail sheet is opened with. */
 export type ReminderRecordNote = Parameters<typeof WallRecordDetailSheet.show>[0];

@@ -13,7 +13,7 @@ import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { Platform } from '../../../platform/Platform';
 import type { WallNote } from '../wall/WallNote';
-import { WallRecordDetailSheet } from '../wall/WallRecordDetailSheet';
+import { WallRecordDetailSheet } from '../wall/detail/WallRecordDetailSheet';
 import { SearchHistory } from './SearchHistory';
 import { wallNoteOfHit } from './wallNoteOfHit';
 

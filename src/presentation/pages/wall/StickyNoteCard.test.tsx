@@ -10,7 +10,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { StickyNoteCard } from './StickyNoteCard';
 import { WallController } from './WallController';
 import { WallNote, type WallNoteFields } from './WallNote';
-import { WallRecordDetailSheet } from './WallRecordDetailSheet';
+import { WallRecordDetailSheet } from './detail/WallRecordDetailSheet';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 

@@ -13,12 +13,12 @@ import { Overlays } from '../../../platform/overlays/OverlayService';
 import { AuthService } from '../../../services/AuthService';
 import { DateRangeSheet } from './DateRangeSheet';
 import { MasonryGrid } from './MasonryGrid';
-import { WallAudioPlayer } from './WallAudioPlayer';
+import { WallAudioPlayer } from './player/WallAudioPlayer';
 import { WallController } from './WallController';
-import { WallGuideController } from './WallGuideController';
-import { WallGuideOverlay } from './WallGuideOverlay';
+import { WallGuideController } from './guide/WallGuideController';
+import { WallGuideOverlay } from './guide/WallGuideOverlay';
 import type { WallGroup } from './WallGroup';
-import { BatchOrganizeSheet } from './BatchOrganizeSheet';
+import { BatchOrganizeSheet } from './organize/BatchOrganizeSheet';
 import { usePressGesture } from './usePressGesture';
 import './WallPage.css';
 

@@ -8,7 +8,7 @@ import type { WallRecordModel } from '../../../../data/models/WallRecordModel';
 import { WallRecordRepository } from '../../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../../platform/container/Container';
 import { WallNote } from '../../wall/WallNote';
-import { WallRecordDetailSheet } from '../../wall/WallRecordDetailSheet';
+import { WallRecordDetailSheet } from '../../wall/detail/WallRecordDetailSheet';
 import type { TextEditorController } from '../TextEditorController';
 import './SourceRecordCard.css';
 
