@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { openHarness } from './harness/harnessBundle';
+import { zh_CN } from '../src/app/locales/zh_CN';
+import { SEED_USER } from '../server/stores/users';
 
 const REVIEW = '/image/getJsonByName/zimrel-update-version';
 const ECHO = '/testecho/echo';
@@ -39,6 +41,14 @@ async function guestToken(baseURL: string | undefined): Promise<string> {
   return body.data.token;
 }
 
+async function signInByEmail(page: Page): Promise<void> {
+  await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
+  await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
+  await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
+  await page.getByTestId('agreement-box').check();
+  await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+}
+
 test.describe('the app against an expired or refused login', () => {
   test('an HTTP 401 at start leads to "/login" alone, with the notice once, and removes the token', async ({ page, baseURL }) => {
     await fault(baseURL, { path: REVIEW, status: 401 });
@@ -65,6 +75,37 @@ test.describe('the app against an expired or refused login', () => {
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toBe(token);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
+  test('a token too long for the server (HTTP 431) is cleared like an expired one, and the sign-in goes out without it', async ({ page, baseURL }) => {
+    await startAsReturningUser(page, 'x'.repeat(40_000));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('notice')).toContainText('登录已过期，请重新登录');
+    expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toBeNull();
+
+    await signInByEmail(page);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    const [signIn] = await requests(baseURL, '/user/email_login');
+    expect(signIn.headers.authorization).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  test('a sign-in from the login page that an envelope 401 opened does not send the refused token', async ({ page, baseURL }) => {
+    await fault(baseURL, { path: REVIEW, code: 401, msg: '请重新登录' });
+    const token = await guestToken(baseURL);
+    await startAsReturningUser(page, token);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await settle(page);
+
+    await signInByEmail(page);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    const [signIn] = (await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent('/user/email_login')}`)) as Array<
+      LoggedRequest & { json: Record<string, unknown> }
+    >;
+    expect(signIn.headers.authorization).toBeUndefined();
+    expect(signIn.query.token).toBeUndefined();
+    expect(signIn.json.token).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBe(token);
   });
 
   test('an HTTP 403 shows the refusal notice and the app goes on', async ({ page, baseURL }) => {

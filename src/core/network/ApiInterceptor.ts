@@ -9,6 +9,7 @@ import { SecureStorage } from '../storage/SecureStorage';
 import { SecureKeys } from '../storage/StorageKeys';
 import type { AppLogger } from '../utils/AppLogger';
 import type { LoginRedirect } from './LoginRedirect';
+import { refusesLogin } from './loginRefusal';
 import { markNoticeShown } from './noticeShown';
 
 /** The distribution's name, also the key of this app's entry in the version document. */
@@ -29,7 +30,7 @@ export class ApiInterceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // Read anew for every request, so that a login or logout affects the next one.
-    const token = await this.secure.read();
+    const token = options.withoutToken === true ? null : await this.secure.read();
     const isGet = (options.method ?? 'get').toLowerCase() === 'get';
     const params: Record<string, unknown> = isPlainMap(options.params) ? { ...options.params } : {};
     const body: unknown = options.data;
@@ -79,8 +80,9 @@ export class ApiInterceptor {
   async onError(error: unknown): Promise<never> {
     if (isAxiosError(error)) {
       const status = error.response?.status;
-      if (status === 401 && (await this._handleUnauthorized())) markNoticeShown(error);
-      else if (status === 403) {
+      if (refusesLogin(error)) {
+        if (await this._handleUnauthorized()) markNoticeShown(error);
+      } else if (status === 403) {
         this._handleForbidden();
         markNoticeShown(error);
       }

@@ -368,6 +368,38 @@ describe('DioClient: HTTP 401 and 403', () => {
     }
   });
 
+  it('a token too long for the server to read (HTTP 431) is cleared like an expired one', async () => {
+    await signIn('x'.repeat(40_000));
+    await Nav.offAllNamed('/folder');
+    const result = await echo();
+    expect(messageOf(result)).toBe('');
+    expect(result.errorOrNull?.isUnauthorized).toBe(true);
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBeNull();
+    await vi.waitFor(() => expect(Nav.routeStack.map((r) => r.name)).toEqual(['/login']));
+    expect(Overlays.notices.map((n) => n.message)).toEqual(['登录已过期，请重新登录']);
+  });
+
+  it('HTTP 431 of a request without a token is a plain failure: there is no login to clear', async () => {
+    await standIn.fault({ path: ECHO, status: 431 });
+    const result = await echo();
+    expect(messageOf(result)).toBe('服务器错误 (431)');
+    expect(result.errorOrNull?.isUnauthorized).toBe(false);
+    expect(navHost.calls).toEqual([]);
+    expect(Overlays.notices).toEqual([]);
+  });
+
+  it('a request sent without the token carries none of it, though one is stored', async () => {
+    await signIn();
+    await device.client.get(ECHO, (d) => d, { options: { withoutToken: true } });
+    await device.client.post(ECHO, { a: 1 }, (d) => d, { isFormData: false, options: { withoutToken: true } });
+    const [get, post] = await standIn.requests(ECHO);
+    expect(get.headers.authorization).toBeUndefined();
+    expect(get.query).toEqual(COMMON);
+    expect(post.headers.authorization).toBeUndefined();
+    expect(post.json).toEqual({ a: 1, ...COMMON });
+    expect(await device.secureStore.get(SecureKeys.accessToken)).toBe('tok-123');
+  });
+
   it('HTTP 403 shows the refusal notice, leaves its caller an empty message and keeps the token', async () => {
     await signIn();
     await standIn.fault({ path: ECHO, status: 403 });

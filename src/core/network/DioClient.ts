@@ -57,8 +57,13 @@ export class DioClient {
     );
   }
 
-  get<T>(path: string, parser: ResponseParser<T>, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<ApiResult<T>> {
-    return this.send(parser, () => this.dio.get<unknown>(path, { params: queryParameters }));
+  /** `options` are handed to the client as for `post`. */
+  get<T>(
+    path: string,
+    parser: ResponseParser<T>,
+    { queryParameters, options }: { queryParameters?: JsonMap; options?: AxiosRequestConfig } = {},
+  ): Promise<ApiResult<T>> {
+    return this.send(parser, () => this.dio.get<unknown>(path, { ...options, params: queryParameters }));
   }
 
   /**

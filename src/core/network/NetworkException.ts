@@ -1,11 +1,13 @@
 import type { AxiosError, AxiosResponse } from 'axios';
+import { refusesLogin } from './loginRefusal';
 import { isNoticeShown } from './noticeShown';
 import { isSocketError, transportErrorKind } from './TransportErrorKind';
 
 /**
  * A failed server call, with a message that can be shown to the user as it stands. An empty message marks a
  * failure already told to the user (the login screen was opened, or a notice shown): callers show nothing for it.
- * `isUnauthorized` marks the server's verdict that the login token is not valid (HTTP 401 or envelope code 401),
+ * `isUnauthorized` marks the server's verdict that the login token is not valid (HTTP 401, a token too long to be
+ * read, or envelope code 401),
  * the one failure that ends a login.
  */
 export class NetworkException extends Error {
@@ -33,7 +35,7 @@ export class NetworkException extends Error {
       case 'connectionError':
         return new NetworkException('网络请求失败');
       case 'badResponse': {
-        const isUnauthorized = error.response?.status === 401;
+        const isUnauthorized = refusesLogin(error);
         // The interceptor has put up its notice for it: a second message would only repeat it.
         if (isNoticeShown(error)) return new NetworkException('', { isUnauthorized });
         return new NetworkException(NetworkException._parseErrorMessage(error.response), { isUnauthorized });

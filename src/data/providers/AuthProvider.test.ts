@@ -84,6 +84,8 @@ describe('AuthProvider', () => {
       },
       { name: 'loginAsGuest', path: '/user/login_guest', method: 'GET', fields: {}, call: () => provider.loginAsGuest() },
     ])('$name', async ({ path, method, fields, call }) => {
+      // A stale login stays behind: the sign-in replaces it and must not send it.
+      await device.setToken('stale-token');
       const answer = successData(await call());
       expect(typeof answer.token).toBe('string');
       expect(typeof answer.id).toBe('number');
@@ -92,6 +94,9 @@ describe('AuthProvider', () => {
       expect(sent.method).toBe(method);
       // Exact equality of the entries in order: JSON numbers stay numbers ("remember": 1).
       expect(Object.entries(sent.fields)).toEqual(Object.entries(fields));
+      const [request] = await server.requests(path);
+      expect(request.headers.authorization).toBeUndefined();
+      expect(JSON.stringify([request.query, request.json ?? null])).not.toContain('stale-token');
     });
   });
 

@@ -1,6 +1,7 @@
 import { BuildConfig } from '../../app/constants/BuildConfig';
 import type { ApiResult } from '../../core/network/ApiResult';
 import type { DioClient, JsonMap } from '../../core/network/DioClient';
+import { WITHOUT_TOKEN } from '../../core/network/loginRefusal';
 import { UserModel } from '../models/UserModel';
 
 /** What a binding sends: only the given entries go out. */
@@ -20,31 +21,32 @@ export class AuthProvider {
   loginWithOneKey(carrierToken: string): Promise<ApiResult<JsonMap>> {
     return this.client.get('/user/login_jgtel_verfy', dataMap, {
       queryParameters: { jgtoken: carrierToken, channel: BuildConfig.channel },
+      options: WITHOUT_TOKEN,
     });
   }
 
   loginWithPhone({ code, phone }: { code: string; phone: string }): Promise<ApiResult<JsonMap>> {
-    return this.postJson('/user/login_telephone', { telephone: phone, smscode: code, remember: 1 });
+    return this.signInJson('/user/login_telephone', { telephone: phone, smscode: code, remember: 1 });
   }
 
   loginWithEmail({ email, password }: { email: string; password: string }): Promise<ApiResult<JsonMap>> {
-    return this.postJson('/user/email_login', { email, password });
+    return this.signInJson('/user/email_login', { email, password });
   }
 
   loginWithUsername({ username, password }: { username: string; password: string }): Promise<ApiResult<JsonMap>> {
-    return this.postJson('/user/user_login_api', { username, password });
+    return this.signInJson('/user/user_login_api', { username, password });
   }
 
   registerWithEmail({ code, email, password }: { code: string; email: string; password: string }): Promise<ApiResult<JsonMap>> {
-    return this.postJson('/user/email_register', { email, password, code });
+    return this.signInJson('/user/email_register', { email, password, code });
   }
 
   loginAsGuest(): Promise<ApiResult<JsonMap>> {
-    return this.client.get('/user/login_guest', dataMap);
+    return this.client.get('/user/login_guest', dataMap, { options: WITHOUT_TOKEN });
   }
 
   sendPhoneCode(phone: string): Promise<ApiResult<JsonMap>> {
-    return this.client.get('/user/login_smscode', dataMap, { queryParameters: { telephone: phone } });
+    return this.client.get('/user/login_smscode', dataMap, { queryParameters: { telephone: phone }, options: WITHOUT_TOKEN });
   }
 
   sendBindSmsCode(phone: string): Promise<ApiResult<JsonMap>> {
@@ -70,5 +72,10 @@ export class AuthProvider {
 
   private postJson(path: string, body: JsonMap): Promise<ApiResult<JsonMap>> {
     return this.client.post(path, body, dataMap, { isFormData: false });
+  }
+
+  // A sign-in never sends the stored token: it may be the stale or oversized one that the sign-in replaces.
+  private signInJson(path: string, body: JsonMap): Promise<ApiResult<JsonMap>> {
+    return this.client.post(path, body, dataMap, { isFormData: false, options: WITHOUT_TOKEN });
   }
 }
