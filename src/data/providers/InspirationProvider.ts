@@ -19,7 +19,7 @@ export interface SaveDocumentRequest {
   readonly folderId?: string;
 }
 
-/** The server calls about notes: list, detail, save, move, delete and batches. */
+/** The server calls about notes: list, detail, save, move, delete, batches and their pictures' uploads. */
 export class InspirationProvider {
   constructor(private readonly client: DioClient) {}
 
@@ -65,6 +65,15 @@ export class InspirationProvider {
 
   deleteNote(noteId: string): Promise<ApiResult<void>> {
     return this.client.post('/tavlo/note/delete', { note_id: noteId }, () => undefined, { isFormData: false });
+  }
+
+  /** A picture of a note, sent as "image.<ext>" of type "image/<ext>" ("jpeg" for "jpg"); the answer holds its "url". */
+  uploadImage(file: File): Promise<ApiResult<JsonMap>> {
+    const dot = file.name.lastIndexOf('.');
+    const extension = dot < 0 ? 'jpg' : file.name.slice(dot + 1).toLowerCase();
+    const type = extension === 'jpg' ? 'jpeg' : extension;
+    const part = new File([file], `image.${extension}`, { type: `image/${type}` });
+    return this.client.post('/tavlo/upload_image', { image: part }, (data) => data);
   }
 
   /** `params`, when given, travels as compact JSON text. */

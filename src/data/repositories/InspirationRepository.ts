@@ -1,3 +1,4 @@
+import { AppException } from '../../core/base/AppException';
 import { BaseRepository } from '../../core/base/BaseRepository';
 import { throwOnFailure, valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
@@ -55,6 +56,18 @@ export class InspirationRepository extends BaseRepository {
 
   async deleteNote(id: string): Promise<void> {
     throwOnFailure(await this.provider.deleteNote(id));
+  }
+
+  /**
+   * The address the server gave the uploaded picture, or null when it refused it (its message is not shown: the
+   * caller says the upload failed). An answer without an address is thrown, as a server fault.
+   */
+  async uploadImage(file: File): Promise<string | null> {
+    const result = await this.provider.uploadImage(file);
+    if (result.errorOrNull !== null) return null;
+    const url = result.dataOrNull?.url;
+    if (typeof url !== 'string' || url === '') throw new AppException('url 缺失');
+    return url;
   }
 
   async batchDelete(ids: readonly string[]): Promise<void> {

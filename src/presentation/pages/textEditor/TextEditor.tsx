@@ -23,6 +23,7 @@ import { formatCreated } from './createdTime';
 import { TextEditorController } from './TextEditorController';
 import { EditorToolbar } from './widgets/EditorToolbar';
 import { showEditorMoreSheet, showImageMenu } from './widgets/EditorSheets';
+import { presentAISheets } from './widgets/presentAISheets';
 import { GalleryBottomBar, GalleryView } from './widgets/GalleryView';
 import { SourceRecordsFooter } from './widgets/SourceRecordCard';
 import './TextEditor.css';
@@ -50,6 +51,8 @@ export const TextEditor = observer(function TextEditor() {
     await controller.saveOnExit();
     await close();
   };
+
+  useEffect(() => presentAISheets(controller.ai), [controller]);
 
   useEffect(() => {
     // Android's back button: above the navigation's own handler, so the page saves before it goes.

@@ -16,6 +16,7 @@ import { StandInServer } from '../../../testing/StandInServer';
 import { TestDevice } from '../../../testing/TestDevice';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { TextEditorController, captionOf } from './TextEditorController';
+import { showMoveToFolderDialog } from './widgets/EditorSheets';
 import { Platform } from '../../../platform/Platform';
 import type { FakePhotoPicker } from '../../../platform/photos/FakePhotoPicker';
 
@@ -279,7 +280,7 @@ describe('delete and move', () => {
   it('does nothing for a document never saved', async () => {
     const controller = await open();
     await controller.deleteNote();
-    await controller.showMoveToFolderDialog();
+    await showMoveToFolderDialog(controller);
     expect(await server.requests()).toHaveLength(0);
   });
 
@@ -317,7 +318,7 @@ describe('delete and move', () => {
     const show = vi.spyOn(FolderSelectorDialog, 'show').mockImplementation(() => undefined);
     const note = await seededNote('购物清单');
     const controller = await open({ documentId: note.id, folderId: 'uncategorized' });
-    await controller.showMoveToFolderDialog();
+    await showMoveToFolderDialog(controller);
     const [folders, onSelected, options] = show.mock.calls[0];
     expect(folders.map((f) => f.id)).not.toContain('all');
     expect(options).toEqual({ selectedFolderId: 'uncategorized' });

@@ -6,19 +6,15 @@ import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { BaseController } from '../../../core/base/BaseController';
 import { errorText } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
+import type { FolderModel } from '../../../data/models/FolderModel';
 import type { WallRecordModel } from '../../../data/models/WallRecordModel';
 import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { InspirationRepository } from '../../../data/repositories/InspirationRepository';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
-import { FolderSelectorDialog } from '../../widgets/dialogs/FolderSelectorDialog';
-import { TextInputController } from '../../widgets/common/TextInputController';
 import { AIWritingService } from '../../../services/AIWritingService';
-import { AIWritingType } from '../../../services/AIWritingType';
-import { AuthGuard } from '../../../services/AuthGuard';
-import { insertAfter, replaceRange, selectBlockAtCaret } from './document/aiTextEdits';
-import { AIResultBottomSheet } from './widgets/AIResultBottomSheet';
-import { AIToolbarWidget } from './widgets/AIToolbarWidget';
+import { AIWritingStore } from './AIWritingStore';
+import { EditorImageUploader, type UploadOutcome } from './EditorImageUploader';
 import { completeDocument, createDocumentEditor } from './document/createDocumentEditor';
 import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
@@ -27,7 +23,6 @@ import { selectedText } from './document/selectedText';
 import { isDocumentEmpty, setColor, setFontSize, setHeadingLevel, toggleListType, toggleStyle, type ToggleStyle } from './document/formatCommands';
 import { redo as historyRedo, undo as historyUndo } from '@tiptap/pm/history';
 import type { Node as PMNode } from '@tiptap/pm/model';
-import { DioClient } from '../../../core/network/DioClient';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { Platform } from '../../../platform/Platform';
 import { imageUrl } from './document/ImageBlock';
@@ -62,8 +57,8 @@ export class TextEditorController extends BaseController {
   showSizePanel = false;
   /** The page shows the document's pictures instead of the document. */
   isGalleryMode = false;
-  /** The instruction field of the AI sheet; its text outlives the sheet. */
-  readonly promptController = new TextInputController();
+  /** The AI writing on this note's text. */
+  readonly ai: AIWritingStore;
 
   private _isDirty = false;
   /** The document as of the last transaction; what is derived from it is worked out only when something reads it. */
@@ -77,21 +72,16 @@ export class TextEditorController extends BaseController {
   private deleted = false;
   private readonly repository: InspirationRepository;
   private readonly unsubscribers: Array<() => void> = [];
-  /** Uploads still running, by their placeholder address. */
-  private readonly uploads = new Map<string, Promise<void>>();
-  private _aiWritingResult = '';
-  private _isAIWriting = false;
-  /** The AI request whose answer is shown; any other one is stale. */
-  private aiRequest: AbortController | null = null;
-  private closeAIToolbarSheet: () => void = () => undefined;
-  private closeAIResultSheet: () => void = () => undefined;
+  private readonly uploader: EditorImageUploader;
 
   constructor(
     private readonly args: TextEditorRouteArgs | undefined = undefined,
-    private readonly aiService: AIWritingService = AIWritingService.instance,
+    aiService: AIWritingService = AIWritingService.instance,
   ) {
     super();
     this.repository = Get.find(InspirationRepository);
+    this.uploader = new EditorImageUploader(this.repository);
+    this.ai = new AIWritingStore(this, aiService);
     this.isExistingDocument = typeof args?.documentId === 'string' && args.documentId !== '';
     makeObservable<
       TextEditorController,
@@ -100,14 +90,11 @@ export class TextEditorController extends BaseController {
       | '_isSaving'
       | '_hasFocus'
       | '_selectedText'
-      | '_aiWritingResult'
-      | '_isAIWriting'
       | 'setEditor'
       | 'setSaving'
       | 'setDirty'
       | 'setFocus'
       | 'setSelectedText'
-      | 'setAIWriting'
       | 'setSavedSelection'
     >(this, {
       editorState: observableRef,
@@ -129,10 +116,8 @@ export class TextEditorController extends BaseController {
       _hasFocus: observable,
       _selectedText: observable,
       savedSelection: observableRef,
-      _aiWritingResult: observable,
-      _isAIWriting: observable,
-      setAIWriting: action,
       setSavedSelection: action,
+      keepSelection: action,
       setTitle: action,
       setEditor: action,
       setSaving: action,
@@ -231,6 +216,12 @@ export class TextEditorController extends BaseController {
     if (editor !== null) this.setSavedSelection(editor.state.selection);
   }
 
+  /** Keeps `selection` for the commands that run after the editor lost it, with its text as the AI's target. */
+  keepSelection(selection: Selection, text: string): void {
+    this.savedSelection = selection;
+    this._selectedText = text;
+  }
+
   restoreSelection(): void {
     const editor = this.editorState;
     const saved = this.savedSelection;
@@ -297,11 +288,7 @@ export class TextEditorController extends BaseController {
     if (this.editorState !== editor || this.isClosed) return;
     const placeholder = URL.createObjectURL(file);
     this._insertImageNode(placeholder);
-    const upload = this._upload(file, placeholder).finally(() => {
-      this.uploads.delete(placeholder);
-      URL.revokeObjectURL(placeholder);
-    });
-    this.uploads.set(placeholder, upload);
+    void this.uploader.upload(file, (outcome) => this._placeUpload(placeholder, outcome)).finally(() => URL.revokeObjectURL(placeholder));
   }
 
   /** Deletes the first top-level picture with this address (the gallery's and the picture menu's delete). */
@@ -327,27 +314,12 @@ export class TextEditorController extends BaseController {
     this.withEditor((editor) => removePlaceholderImage(editor, url));
   }
 
-  private async _upload(file: File, placeholder: string): Promise<void> {
-    const dot = file.name.lastIndexOf('.');
-    const extension = dot < 0 ? 'jpg' : file.name.slice(dot + 1).toLowerCase();
-    const type = extension === 'jpg' ? 'jpeg' : extension;
-    const part = new File([file], `image.${extension}`, { type: `image/${type}` });
-    let url: string;
-    try {
-      const result = await Get.find(DioClient).post('/tavlo/upload_image', { image: part }, (data) => data);
-      const error = result.errorOrNull;
-      if (error !== null) {
-        this._failUpload(placeholder, tr('aiImgUploadFail'));
-        return;
-      }
-      const answered = result.dataOrNull?.url;
-      if (typeof answered !== 'string' || answered === '') throw new Error('url 缺失');
-      url = answered;
-    } catch (error) {
-      this._failUpload(placeholder, `${tr('aiImgUploadFail')}: ${errorText(error)}`);
+  private async _placeUpload(placeholder: string, outcome: UploadOutcome): Promise<void> {
+    if ('failure' in outcome) {
+      this._failUpload(placeholder, outcome.failure);
       return;
     }
-    this._replaceImageNodeUrl(placeholder, url);
+    this._replaceImageNodeUrl(placeholder, outcome.url);
     // The page was left while the picture uploaded: the note still gets its address, after the last save.
     if (!this.isClosed || this.deleted) return;
     if (this.runningSave !== null) await this.runningSave;
@@ -461,182 +433,26 @@ export class TextEditorController extends BaseController {
     await Nav.back();
   }
 
-  async showMoveToFolderDialog(): Promise<void> {
-    const id = this.documentId;
-    if (id === undefined) return;
-    let folders;
+  /** The folders the note can move to ("all" is none of them); null when there is no list or no note to move. */
+  async moveTargets(): Promise<FolderModel[] | null> {
+    if (this.documentId === undefined) return null;
     try {
-      folders = (await Get.find(FolderRepository).getFolders()).filter((folder) => folder.id !== 'all');
+      return (await Get.find(FolderRepository).getFolders()).filter((folder) => folder.id !== 'all');
     } catch {
       // Without the list there is nothing to choose from; the user can simply try again.
-      return;
-    }
-    FolderSelectorDialog.show(
-      folders,
-      (picked) => {
-        void this.executeAsync(() => this.repository.moveToFolder(id, picked), {
-          onSuccess: action(() => {
-            this.folderId = picked;
-          }),
-          successMessage: tr('editorMoveDone'),
-        });
-      },
-      { selectedFolderId: this.folderId },
-    );
-  }
-
-  /** Whether a target text for the AI actions is ready; a caret in a paragraph selects its whole text. */
-  prepareTextForAI(): boolean {
-    if (this.hasSelection && this._selectedText !== '') return true;
-    const editor = this.editorState;
-    if (editor === null) return false;
-    const selection = editor.state.selection;
-    if (!selection.empty) {
-      this.setSavedSelection(selection);
-      this.setSelectedText(this._getSelectedText(selection));
-      return this._selectedText !== '';
-    }
-    const whole = selectBlockAtCaret(editor);
-    if (whole === null) return false;
-    this.setSavedSelection(whole);
-    this.setSelectedText(whole.$from.parent.textContent);
-    return true;
-  }
-
-  /** Whether the saved selection covers some of the document. */
-  get hasSelection(): boolean {
-    return this.savedSelection !== null && !this.savedSelection.empty;
-  }
-
-  get aiWritingResult(): string {
-    return this._aiWritingResult;
-  }
-
-  get isAIWriting(): boolean {
-    return this._isAIWriting;
-  }
-
-  /** Opens the sheet of AI actions over the page; an action that runs closes it. */
-  showAIToolbarSheet(): void {
-    this.closeAIToolbarSheet = AIToolbarWidget.show(this);
-  }
-
-  polishText = (): Promise<void> => this._runOnTarget(AIWritingType.polish);
-  expandText = (): Promise<void> => this._runOnTarget(AIWritingType.expand);
-  abbreviateText = (): Promise<void> => this._runOnTarget(AIWritingType.abbreviate);
-  rewriteText = (): Promise<void> => this._runOnTarget(AIWritingType.rewrite);
-  continueWriting = (): Promise<void> => this._runOnTarget(AIWritingType.continue_write);
-  proofread = (): Promise<void> => this._runOnTarget(AIWritingType.proofread);
-  summarizeText = (): Promise<void> => this._runOnTarget(AIWritingType.summarize);
-  generateTitle = (): Promise<void> => this._runOnTarget(AIWritingType.generateTitle);
-  generateOutline = (): Promise<void> => this._runOnTarget(AIWritingType.generateOutline);
-
-  /** `language` is sent as shown, for example "英文". */
-  translate(language: string): Promise<void> {
-    return this._runOnTarget(AIWritingType.translate, { target_language: language });
-  }
-
-  /** The free instruction of the prompt field, about the target text when there is one. */
-  async customAIPrompt(): Promise<void> {
-    const prompt = this.promptController.text.trim();
-    if (prompt === '') {
-      ToastHelper.info(tr('editorAiCmd'));
-      return;
-    }
-    const text = this._selectedText !== '' ? `请将以下的原文做${prompt}, 原文：${this._selectedText}` : prompt;
-    await this._performAIWriting(AIWritingType.noteChat, text);
-    this.promptController.clear();
-  }
-
-  /** Puts the answer after the target text, inside its block. */
-  insertAIResult(): void {
-    const answer = this._aiWritingResult;
-    const editor = this.editorState;
-    if (answer === '' || editor === null) return;
-    this.closeAIResultSheet();
-    try {
-      insertAfter(editor, this.savedSelection, answer);
-    } catch (error) {
-      ToastHelper.error(`${tr('editorInsertFail')}: ${errorText(error)}`);
+      return null;
     }
   }
 
-  /** Puts the answer in place of the target text, over every block it spans. */
-  replaceWithAIResult(): void {
-    const answer = this._aiWritingResult;
-    const editor = this.editorState;
-    const selection = this.savedSelection;
-    if (answer === '' || editor === null || selection === null) return;
-    this.closeAIResultSheet();
-    try {
-      replaceRange(editor, selection, answer);
-    } catch (error) {
-      ToastHelper.error(`${tr('editorReplaceFail')}: ${errorText(error)}`);
-    }
-  }
-
-  private _getSelectedText(selection: Selection): string {
-    return selectedText(this.editorState!.state.doc, selection.from, selection.to);
-  }
-
-  private _runOnTarget(type: AIWritingType, extraParams?: Record<string, unknown>): Promise<void> {
-    if (this._selectedText === '') {
-      ToastHelper.info(tr('editorSelectText'));
-      return Promise.resolve();
-    }
-    return this._performAIWriting(type, this._selectedText, extraParams);
-  }
-
-  /**
-   * One answer at a time: a new action aborts the one before, and callbacks of an earlier request are ignored,
-   * so a stale answer never mixes into the shown one.
-   */
-  private async _performAIWriting(type: AIWritingType, text: string, extraParams?: Record<string, unknown>): Promise<void> {
-    if (!AuthGuard.checkPhoneBound()) return;
-    const previous = this.aiRequest;
-    const request = new AbortController();
-    this.aiRequest = request;
-    previous?.abort();
-    const isCurrent = () => this.aiRequest === request;
-    this.setAIWriting('', true);
-    this.closeAIToolbarSheet();
-    this.closeAIResultSheet();
-    this._showAIResultDialog(type);
-    const onError = (message: string) => {
-      if (!isCurrent()) return;
-      this.aiRequest = null;
-      this.setAIWriting(this._aiWritingResult, false);
-      this.closeAIResultSheet();
-      ToastHelper.error(`${tr('aiProcessFail')}: ${message}`);
-    };
-    try {
-      await this.aiService.requestAIWriting({
-        type,
-        text,
-        extraParams,
-        signal: request.signal,
-        onChunk: (piece) => {
-          if (isCurrent()) this.setAIWriting(this._aiWritingResult + piece, true);
-        },
-        onDone: () => {
-          if (!isCurrent()) return;
-          this.aiRequest = null;
-          this.setAIWriting(this._aiWritingResult, false);
-        },
-        onError,
-      });
-    } catch (error) {
-      onError(errorText(error));
-    }
-  }
-
-  private _showAIResultDialog(type: AIWritingType): void {
-    this.closeAIResultSheet = AIResultBottomSheet.show(this, type);
-  }
-
-  private setAIWriting(result: string, writing: boolean): void {
-    this._aiWritingResult = result;
-    this._isAIWriting = writing;
+  async moveToFolder(folderId: string): Promise<void> {
+    const id = this.documentId;
+    if (id === undefined) return;
+    await this.executeAsync(() => this.repository.moveToFolder(id, folderId), {
+      onSuccess: action(() => {
+        this.folderId = folderId;
+      }),
+      successMessage: tr('editorMoveDone'),
+    });
   }
 
   private setSavedSelection(selection: Selection | null): void {
@@ -644,12 +460,7 @@ export class TextEditorController extends BaseController {
   }
 
   protected override onClose(): void {
-    // The answer has nowhere to go once the page is gone.
-    const request = this.aiRequest;
-    this.aiRequest = null;
-    request?.abort();
-    this.closeAIToolbarSheet();
-    this.closeAIResultSheet();
+    this.ai.close();
     this.cancelAutoSave();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     // Leaving by the system back gesture skips the page's save; what was typed last still goes to the server.
@@ -657,7 +468,7 @@ export class TextEditorController extends BaseController {
     else if (this._isDirty) void this.runningSave?.then(() => (this._isDirty ? this.saveDocument() : undefined));
     const editor = this.editorState;
     // Uploads still running put their addresses into the document, then save it: it is released after them.
-    if (editor !== null) void Promise.allSettled([...this.uploads.values()]).then(() => setTimeout(() => editor.destroy(), RELEASE_MS));
+    if (editor !== null) void this.uploader.settled().then(() => setTimeout(() => editor.destroy(), RELEASE_MS));
   }
 
   private async _initEditor(): Promise<void> {

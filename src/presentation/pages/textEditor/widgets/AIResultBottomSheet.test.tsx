@@ -7,11 +7,11 @@ import { FakeSystemClipboard } from '../../../../platform/clipboard/FakeSystemCl
 import { Overlays } from '../../../../platform/overlays/OverlayService';
 import { Platform } from '../../../../platform/Platform';
 import { AIWritingType } from '../../../../services/AIWritingType';
-import type { TextEditorController } from '../TextEditorController';
+import type { AIWritingStore } from '../AIWritingStore';
 import { AIResultBottomSheet } from './AIResultBottomSheet';
 import { previewOf } from './AIToolbarWidget';
 
-/** What the sheet reads of the editor controller. */
+/** What the sheet reads of the AI writing store. */
 class FakeController {
   aiWritingResult = '';
   isAIWriting = true;
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 function show(type = AIWritingType.polish) {
-  render(<AIResultBottomSheet controller={controller as unknown as TextEditorController} type={type} close={() => undefined} />);
+  render(<AIResultBottomSheet store={controller as unknown as AIWritingStore} type={type} close={() => undefined} />);
   return screen.getByTestId('ai-result-sheet');
 }
 

@@ -6,7 +6,7 @@ import { errorText } from '../../../../core/utils/errorText';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
 import { Platform } from '../../../../platform/Platform';
 import type { AIWritingType } from '../../../../services/AIWritingType';
-import type { TextEditorController } from '../TextEditorController';
+import type { AIWritingStore } from '../AIWritingStore';
 import { openSheet } from './openSheet';
 import './AISheets.css';
 
@@ -14,13 +14,13 @@ import './AISheets.css';
 export const SELECTABLE_UNITS = 3000;
 
 /**
- * The answer of an AI action while it streams in, then with the ways to use it. It follows the controller's
- * answer and writing flag as they change.
+ * The answer of an AI action while it streams in, then with the ways to use it. It follows the store's answer
+ * and writing flag as they change.
  */
 export const AIResultBottomSheet = Object.assign(
-  observer(function AIResultBottomSheet({ controller, type, close }: { controller: TextEditorController; type: AIWritingType; close: () => void }) {
-    const answer = controller.aiWritingResult;
-    const writing = controller.isAIWriting;
+  observer(function AIResultBottomSheet({ store, type, close }: { store: AIWritingStore; type: AIWritingType; close: () => void }) {
+    const answer = store.aiWritingResult;
+    const writing = store.isAIWriting;
     const scroller = useRef<HTMLDivElement>(null);
     useEffect(() => {
       const area = scroller.current;
@@ -75,11 +75,11 @@ export const AIResultBottomSheet = Object.assign(
         </div>
         {!writing && (
           <div className="ai-result__actions">
-            <button type="button" className="ai-result__button ai-result__button--outlined" onClick={() => controller.insertAIResult()}>
+            <button type="button" className="ai-result__button ai-result__button--outlined" onClick={() => store.insertAIResult()}>
               插入到文档
             </button>
-            {controller.hasSelection && (
-              <button type="button" className="ai-result__button ai-result__button--filled" onClick={() => controller.replaceWithAIResult()}>
+            {store.hasSelection && (
+              <button type="button" className="ai-result__button ai-result__button--filled" onClick={() => store.replaceWithAIResult()}>
                 替换原文
               </button>
             )}
@@ -90,8 +90,8 @@ export const AIResultBottomSheet = Object.assign(
   }),
   {
     /** Opens the sheet for an action that has just started; returns what closes it. */
-    show(controller: TextEditorController, type: AIWritingType): () => void {
-      return openSheet((close) => <AIResultBottomSheet controller={controller} type={type} close={() => close()} />, 'ai-result-modal');
+    show(store: AIWritingStore, type: AIWritingType, onClosed?: () => void): () => void {
+      return openSheet((close) => <AIResultBottomSheet store={store} type={type} close={() => close()} />, 'ai-result-modal', onClosed);
     },
   },
 );

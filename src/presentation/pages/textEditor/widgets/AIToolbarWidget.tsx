@@ -17,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '../../../../app/locales/TranslationKey';
-import type { TextEditorController } from '../TextEditorController';
+import type { AIWritingStore } from '../AIWritingStore';
 import { openSheet } from './openSheet';
 import './AISheets.css';
 
@@ -28,7 +28,7 @@ const PREVIEW_UNITS = 100;
 interface ActionChip {
   label: TranslationKey;
   icon: string;
-  run: (controller: TextEditorController) => void;
+  run: (store: AIWritingStore) => void;
 }
 
 const CHIPS: readonly ActionChip[] = [
@@ -46,11 +46,11 @@ const CHIPS: readonly ActionChip[] = [
 
 /** The AI sheet: the target text, the actions and a field for an instruction of one's own. */
 export const AIToolbarWidget = Object.assign(
-  observer(function AIToolbarWidget({ controller }: { controller: TextEditorController }) {
+  observer(function AIToolbarWidget({ store }: { store: AIWritingStore }) {
     const { t } = useTranslation();
     const input = useRef<HTMLInputElement>(null);
     // Read once, when the sheet opens.
-    const preview = useRef(previewOf(controller.selectedText)).current;
+    const preview = useRef(previewOf(store.selectedText)).current;
     useEffect(() => {
       // After the sheet has begun to rise, so that the keyboard comes up with it.
       const timer = setTimeout(() => input.current?.focus(), 50);
@@ -65,23 +65,23 @@ export const AIToolbarWidget = Object.assign(
           </div>
         )}
         <div className="ai-toolbar__chips" role="toolbar">
-          {CHIPS.map((chip) => _buildAIActionChip(chip.icon, t(chip.label), () => chip.run(controller)))}
+          {CHIPS.map((chip) => _buildAIActionChip(chip.icon, t(chip.label), () => chip.run(store)))}
         </div>
         <form
           className="ai-toolbar__prompt"
           onSubmit={(event) => {
             event.preventDefault();
-            void controller.customAIPrompt();
+            void store.customAIPrompt();
           }}
         >
           <input
             ref={input}
             className="ai-toolbar__input"
-            value={controller.promptController.text}
+            value={store.promptController.text}
             placeholder={t('aiAskHint')}
             aria-label={t('aiAskHint')}
             enterKeyHint="send"
-            onChange={(event) => controller.promptController.setText(event.target.value)}
+            onChange={(event) => store.promptController.setText(event.target.value)}
             data-testid="ai-prompt"
           />
           <button type="submit" className="ai-toolbar__send" aria-label={t('aiAskHint')} data-testid="ai-prompt-send">
@@ -93,8 +93,8 @@ export const AIToolbarWidget = Object.assign(
   }),
   {
     /** Opens the sheet over the page, which stays fully visible; returns what closes it. */
-    show(controller: TextEditorController): () => void {
-      return openSheet(() => <AIToolbarWidget controller={controller} />, 'ai-toolbar-modal');
+    show(store: AIWritingStore, onClosed?: () => void): () => void {
+      return openSheet(() => <AIToolbarWidget store={store} />, 'ai-toolbar-modal', onClosed);
     },
   },
 );
@@ -108,10 +108,10 @@ function _buildAIActionChip(icon: string, label: string, onTap: () => void): Rea
   );
 }
 
-function showTranslateOptions(controller: TextEditorController): void {
+function showTranslateOptions(store: AIWritingStore): void {
   openSheet((close) => <TranslateOptions onPick={(language) => {
     close();
-    void controller.translate(language);
+    void store.translate(language);
   }} />, 'ai-language-modal');
 }
 

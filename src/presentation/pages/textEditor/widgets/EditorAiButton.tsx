@@ -1,5 +1,5 @@
 import type { TextEditorController } from '../TextEditorController';
-import { keepFocusOnPress } from './EditorToolbar';
+import { keepFocusOnPress } from '../../../widgets/common/keepFocusOnPress';
 
 /** The toolbar's first button: the AI sheet for the selection, or for the paragraph at the caret. */
 export function EditorAiButton({ controller }: { controller: TextEditorController }) {
@@ -10,8 +10,8 @@ export function EditorAiButton({ controller }: { controller: TextEditorControlle
       aria-label="AI"
       {...keepFocusOnPress(controller)}
       onClick={() => {
-        controller.prepareTextForAI();
-        controller.showAIToolbarSheet();
+        controller.ai.prepareTextForAI();
+        controller.ai.showAIToolbarSheet();
       }}
       data-testid="editor-toolbar-ai"
     >

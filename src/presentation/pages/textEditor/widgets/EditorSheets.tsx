@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { expandOutline, folderOpenOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../../../app/locales/i18n';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
+import { FolderSelectorDialog } from '../../../widgets/dialogs/FolderSelectorDialog';
 import type { TextEditorController } from '../TextEditorController';
 import './EditorSheets.css';
 
@@ -39,9 +40,16 @@ export function showEditorMoreSheet(controller: TextEditorController): void {
     ),
     CARD_SHEET,
   ).then((picked) => {
-    if (picked === 'move') void controller.showMoveToFolderDialog();
+    if (picked === 'move') void showMoveToFolderDialog(controller);
     if (picked === 'delete') confirmDeleteNote(controller);
   });
+}
+
+/** The folders to move the note to, the current one marked; nothing opens without a saved note or a folder list. */
+export async function showMoveToFolderDialog(controller: TextEditorController): Promise<void> {
+  const folders = await controller.moveTargets();
+  if (folders === null) return;
+  FolderSelectorDialog.show(folders, (picked) => void controller.moveToFolder(picked), { selectedFolderId: controller.folderId });
 }
 
 function confirmDeleteNote(controller: TextEditorController): void {

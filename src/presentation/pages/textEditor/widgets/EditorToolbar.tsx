@@ -1,4 +1,4 @@
-import type { ReactNode, PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, colorPaletteOutline, imageOutline, listOutline, textOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { tr } from '../../../../app/locales/i18n';
 import type { TranslationKey } from '../../../../app/locales/TranslationKey';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
+import { keepFocusOnPress } from '../../../widgets/common/keepFocusOnPress';
 import type { TextEditorController } from '../TextEditorController';
 import { EditorAiButton } from './EditorAiButton';
 import './EditorToolbar.css';
@@ -34,20 +35,6 @@ const PALETTE: ReadonlyArray<[TranslationKey, string]> = [
 /** The colours as the sheet shows them: the name, the stored value and the drawn colour. */
 export function colorEntries(): Array<{ name: string; value: string; color: string }> {
   return PALETTE.map(([key, value]) => ({ name: tr(key), value, color: value }));
-}
-
-/**
- * Keeps the editor's focus and selection through a tap: the press never moves focus, so the keyboard stays up and
- * the selection stays where it was.
- */
-export function keepFocusOnPress(controller: TextEditorController) {
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      event.preventDefault();
-      controller.saveSelection();
-    },
-    onMouseDown: (event: ReactMouseEvent) => event.preventDefault(),
-  };
 }
 
 /** The bar above the keyboard while the editor has focus. */

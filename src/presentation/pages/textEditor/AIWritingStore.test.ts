@@ -17,7 +17,9 @@ import { AuthService } from '../../../services/AuthService';
 import { StandInServer } from '../../../testing/StandInServer';
 import { TestDevice } from '../../../testing/TestDevice';
 import { editorToStored } from './document/documentMapping';
+import type { AIWritingStore } from './AIWritingStore';
 import { TextEditorController } from './TextEditorController';
+import { presentAISheets } from './widgets/presentAISheets';
 
 const server = StandInServer.inTests();
 TestDevice.inTests(server, { signedIn: true });
@@ -41,8 +43,10 @@ beforeEach(async () => {
 });
 
 let opened: TextEditorController[] = [];
+let stopSheets: Array<() => void> = [];
 
 afterEach(() => {
+  for (const stop of stopSheets.splice(0)) stop();
   for (const controller of opened.splice(0)) Controller.close(controller);
   for (const entry of Overlays.entries) Overlays.remove(entry.id);
   vi.restoreAllMocks();
@@ -50,11 +54,12 @@ afterEach(() => {
 
 type Block = string | { image: string };
 
-/** A controller over a new note holding these top-level blocks. */
-async function open(blocks: Block[]): Promise<{ controller: TextEditorController; editor: Editor }> {
+/** The AI writing of a new note holding these top-level blocks, its sheets shown as the page shows them. */
+async function open(blocks: Block[]): Promise<{ controller: TextEditorController; ai: AIWritingStore; editor: Editor }> {
   const controller = new TextEditorController(undefined, new AIWritingService({ host: () => server.url, idleTimeoutMs: 1500 }));
   Controller.start(controller);
   opened.push(controller);
+  stopSheets.push(presentAISheets(controller.ai));
   await vi.waitFor(() => expect(controller.editorState).not.toBeNull());
   const editor = controller.editorState!;
   const { schema } = editor.state;
@@ -64,7 +69,7 @@ async function open(blocks: Block[]): Promise<{ controller: TextEditorController
       : schema.nodes.image.create({ depth: 0, data: { url: block.image } }),
   );
   editor.view.dispatch(editor.state.tr.replaceWith(0, editor.state.doc.content.size, nodes).setMeta('addToHistory', false));
-  return { controller, editor };
+  return { controller, ai: controller.ai, editor };
 }
 
 /** Document position of offset `offset` in top-level block `index`. */
@@ -87,8 +92,8 @@ const texts = (editor: Editor) => {
 const openSheets = () => Overlays.entries.filter((entry) => entry.open && entry.kind === 'sheet').map((entry) => entry.className);
 const toasts = () => shown;
 
-async function finished(controller: TextEditorController): Promise<void> {
-  await vi.waitFor(() => expect(controller.isAIWriting).toBe(false), { timeout: 5000 });
+async function finished(ai: AIWritingStore): Promise<void> {
+  await vi.waitFor(() => expect(ai.isAIWriting).toBe(false), { timeout: 5000 });
 }
 
 async function aiRequests(): Promise<Array<Record<string, unknown>>> {
@@ -97,135 +102,135 @@ async function aiRequests(): Promise<Array<Record<string, unknown>>> {
 
 describe('the target text', () => {
   it('takes the whole paragraph at a caret, selecting it in the editor', async () => {
-    const { controller, editor } = await open(['第一段', '第二段文字']);
+    const { ai, editor } = await open(['第一段', '第二段文字']);
     select(editor, pos(editor, 1, 2));
-    expect(controller.prepareTextForAI()).toBe(true);
-    expect(controller.selectedText).toBe('第二段文字');
+    expect(ai.prepareTextForAI()).toBe(true);
+    expect(ai.selectedText).toBe('第二段文字');
     expect([editor.state.selection.from, editor.state.selection.to]).toEqual([pos(editor, 1, 0), pos(editor, 1, 5)]);
-    expect(controller.hasSelection).toBe(true);
+    expect(ai.hasSelection).toBe(true);
   });
 
   it.each([
     ['an empty paragraph', ['有字', ''], 1],
     ['a paragraph of blanks', ['有字', '   '], 1],
   ])('finds none at a caret in %s', async (_name, blocks, index) => {
-    const { controller, editor } = await open(blocks);
+    const { ai, editor } = await open(blocks);
     select(editor, pos(editor, index, 0));
-    expect(controller.prepareTextForAI()).toBe(false);
-    expect(controller.selectedText).toBe('');
-    expect(controller.hasSelection).toBe(false);
-    await controller.polishText();
+    expect(ai.prepareTextForAI()).toBe(false);
+    expect(ai.selectedText).toBe('');
+    expect(ai.hasSelection).toBe(false);
+    await ai.polishText();
     expect(toasts()).toEqual(['info:请先选择要处理的文本']);
     expect(await aiRequests()).toEqual([]);
   });
 
   it('finds none on a picture', async () => {
-    const { controller, editor } = await open(['有字', { image: 'https://example.test/a.png' }]);
+    const { ai, editor } = await open(['有字', { image: 'https://example.test/a.png' }]);
     editor.view.dispatch(editor.state.tr.setSelection(NodeSelection.create(editor.state.doc, pos(editor, 1, 0) - 1)));
-    expect(controller.prepareTextForAI()).toBe(false);
-    expect(controller.selectedText).toBe('');
+    expect(ai.prepareTextForAI()).toBe(false);
+    expect(ai.selectedText).toBe('');
   });
 
   it('joins the parts of a selection over three blocks with newlines, from either end', async () => {
-    const { controller, editor } = await open(['abc', 'de', 'fgh']);
+    const { ai, editor } = await open(['abc', 'de', 'fgh']);
     select(editor, pos(editor, 0, 1), pos(editor, 2, 2));
-    expect(controller.prepareTextForAI()).toBe(true);
-    expect(controller.selectedText).toBe('bc\nde\nfg');
+    expect(ai.prepareTextForAI()).toBe(true);
+    expect(ai.selectedText).toBe('bc\nde\nfg');
     select(editor, pos(editor, 2, 2), pos(editor, 0, 1));
-    expect(controller.selectedText).toBe('bc\nde\nfg');
+    expect(ai.selectedText).toBe('bc\nde\nfg');
   });
 });
 
 describe('an AI action', () => {
   it('streams the answer without its marker, then replaces the selected text with it as one undoable step', async () => {
-    const { controller, editor } = await open(['今天很开心', '第二段']);
+    const { controller, ai, editor } = await open(['今天很开心', '第二段']);
     select(editor, pos(editor, 0, 3), pos(editor, 0, 5));
-    controller.prepareTextForAI();
-    controller.showAIToolbarSheet();
+    ai.prepareTextForAI();
+    ai.showAIToolbarSheet();
     expect(openSheets()).toEqual(['ai-toolbar-modal']);
 
-    const started = controller.polishText();
-    expect(controller.isAIWriting).toBe(true);
+    const started = ai.polishText();
+    expect(ai.isAIWriting).toBe(true);
     expect(openSheets()).toEqual(['ai-result-modal']);
     await started;
-    await finished(controller);
-    expect(controller.aiWritingResult).toBe('润色后：开心');
+    await finished(ai);
+    expect(ai.aiWritingResult).toBe('润色后：开心');
     const [body] = await aiRequests();
     expect(body).toMatchObject({ aitemp_key: 'polish', attrib_list: [{ attributeKey: 'title', attributeValue: '开心' }], u_id: session.currentUser!.id });
 
-    controller.replaceWithAIResult();
+    ai.replaceWithAIResult();
     expect(openSheets()).toEqual([]);
     expect(texts(editor)).toEqual(['今天很润色后：开心', '第二段']);
-    expect(controller.hasSelection).toBe(false);
+    expect(ai.hasSelection).toBe(false);
     expect(controller.isDirty).toBe(true);
     undo(editor.state, editor.view.dispatch);
     expect(texts(editor)).toEqual(['今天很开心', '第二段']);
   });
 
   it('translates into the language as shown and inserts the answer after the selection, inside its block', async () => {
-    const { controller, editor } = await open(['ab cd']);
+    const { ai, editor } = await open(['ab cd']);
     select(editor, pos(editor, 0, 0), pos(editor, 0, 2));
-    controller.prepareTextForAI();
-    await controller.translate('英文');
-    await finished(controller);
+    ai.prepareTextForAI();
+    await ai.translate('英文');
+    await finished(ai);
     const [body] = await aiRequests();
     expect(body.attrib_list).toEqual([
       { attributeKey: 'title', attributeValue: 'ab' },
       { attributeKey: 'target_language', attributeValue: '英文' },
     ]);
-    controller.insertAIResult();
+    ai.insertAIResult();
     expect(texts(editor)).toEqual(['ab\n【英文译文】ab cd']);
     expect(editor.state.selection.from).toBe(pos(editor, 0, 2 + 1 + '【英文译文】ab'.length));
   });
 
   it('inserts at the end of the last top-level block when no selection was saved', async () => {
-    const { controller, editor } = await open(['', '末段']);
+    const { ai, editor } = await open(['', '末段']);
     select(editor, pos(editor, 0, 0));
-    controller.promptController.setText('  写一句问候  ');
-    await controller.customAIPrompt();
-    await finished(controller);
+    ai.promptController.setText('  写一句问候  ');
+    await ai.customAIPrompt();
+    await finished(ai);
     expect((await aiRequests())[0]).toMatchObject({ aitemp_key: 'note_chat', attrib_list: [{ attributeKey: 'title', attributeValue: '写一句问候' }] });
-    expect(controller.promptController.text).toBe('');
-    expect(controller.hasSelection).toBe(false);
-    controller.insertAIResult();
+    expect(ai.promptController.text).toBe('');
+    expect(ai.hasSelection).toBe(false);
+    ai.insertAIResult();
     expect(texts(editor)).toEqual(['', '末段\n好的，关于“写一句问候”，我的回答是：先想清楚目标，再动手。']);
   });
 
   it('composes a free prompt about the target text, and refuses an empty one', async () => {
-    const { controller, editor } = await open(['原来的句子']);
+    const { ai, editor } = await open(['原来的句子']);
     select(editor, pos(editor, 0, 1));
-    controller.prepareTextForAI();
-    controller.promptController.setText('   ');
-    await controller.customAIPrompt();
+    ai.prepareTextForAI();
+    ai.promptController.setText('   ');
+    await ai.customAIPrompt();
     expect(toasts()).toEqual(['info:请输入 AI 指令']);
-    expect(controller.promptController.text).toBe('   ');
-    controller.promptController.setText(' 改成疑问句 ');
-    await controller.customAIPrompt();
-    await finished(controller);
+    expect(ai.promptController.text).toBe('   ');
+    ai.promptController.setText(' 改成疑问句 ');
+    await ai.customAIPrompt();
+    await finished(ai);
     expect((await aiRequests())[0].attrib_list).toEqual([{ attributeKey: 'title', attributeValue: '请将以下的原文做改成疑问句, 原文：原来的句子' }]);
   });
 
   it('replaces a selection over several blocks as a whole', async () => {
-    const { controller, editor } = await open(['abc', 'de', 'fgh']);
+    const { ai, editor } = await open(['abc', 'de', 'fgh']);
     select(editor, pos(editor, 0, 1), pos(editor, 2, 2));
-    controller.prepareTextForAI();
-    await controller.summarizeText();
-    await finished(controller);
-    controller.replaceWithAIResult();
-    expect(texts(editor)).toEqual([`a${controller.aiWritingResult}h`]);
+    ai.prepareTextForAI();
+    await ai.summarizeText();
+    await finished(ai);
+    ai.replaceWithAIResult();
+    expect(texts(editor)).toEqual([`a${ai.aiWritingResult}h`]);
     expect(editorToStored(editor.state.doc)).toBeTruthy();
   });
 
   it('leaves the document and the result sheet alone when the answer is empty', async () => {
-    const { controller, editor } = await open(['文字']);
+    const { ai, editor } = await open(['文字']);
     select(editor, pos(editor, 0, 0), pos(editor, 0, 2));
-    controller.prepareTextForAI();
-    await controller.polishText();
-    await finished(controller);
+    ai.prepareTextForAI();
+    await ai.polishText();
+    await finished(ai);
     // As an answer that ended without text.
-    (controller as unknown as { setAIWriting(result: string, writing: boolean): void }).setAIWriting('', false);
-    controller.insertAIResult();
-    controller.replaceWithAIResult();
+    (ai as unknown as { setAIWriting(result: string, writing: boolean): void }).setAIWriting('', false);
+    ai.insertAIResult();
+    ai.replaceWithAIResult();
     expect(texts(editor)).toEqual(['文字']);
     expect(openSheets()).toEqual(['ai-result-modal']);
   });
@@ -234,16 +239,16 @@ describe('an AI action', () => {
 describe('an AI action that cannot run or fails', () => {
   it('asks for a bound phone first, sends nothing, and still clears a free prompt', async () => {
     session.currentUser = new UserModel({ id: session.currentUser!.id, tags: [] });
-    const { controller, editor } = await open(['文字']);
+    const { ai, editor } = await open(['文字']);
     select(editor, pos(editor, 0, 0), pos(editor, 0, 2));
-    controller.prepareTextForAI();
-    controller.showAIToolbarSheet();
-    await controller.expandText();
+    ai.prepareTextForAI();
+    ai.showAIToolbarSheet();
+    await ai.expandText();
     expect(Overlays.entries.filter((entry) => entry.open).map((entry) => entry.kind)).toEqual(['sheet', 'dialog']);
-    controller.promptController.setText('问');
-    await controller.customAIPrompt();
-    expect(controller.promptController.text).toBe('');
-    expect(controller.isAIWriting).toBe(false);
+    ai.promptController.setText('问');
+    await ai.customAIPrompt();
+    expect(ai.promptController.text).toBe('');
+    expect(ai.isAIWriting).toBe(false);
     expect(await aiRequests()).toEqual([]);
   });
 
@@ -255,11 +260,11 @@ describe('an AI action that cannot run or fails', () => {
     ['a stalled answer', 'hang', 'AI 处理失败: AI 响应超时，请稍后重试'],
   ])('closes the result sheet and tells of %s', async (_name, scenario, toast) => {
     await server.mergeSettings({ aiChatScenario: scenario });
-    const { controller, editor } = await open(['一二三四五六七八九十']);
+    const { ai, editor } = await open(['一二三四五六七八九十']);
     select(editor, pos(editor, 0, 0), pos(editor, 0, 10));
-    controller.prepareTextForAI();
-    await controller.rewriteText();
-    await finished(controller);
+    ai.prepareTextForAI();
+    await ai.rewriteText();
+    await finished(ai);
     expect(openSheets()).toEqual([]);
     expect(toasts()).toEqual([`error:${toast}`]);
     expect(texts(editor)).toEqual(['一二三四五六七八九十']);
@@ -267,15 +272,15 @@ describe('an AI action that cannot run or fails', () => {
 
   it('aborts the answer before when a new action starts, and never mixes the two', async () => {
     await server.mergeSettings({ aiChatScenario: 'hang' });
-    const { controller, editor } = await open(['一二三四五六七八九十']);
+    const { ai, editor } = await open(['一二三四五六七八九十']);
     select(editor, pos(editor, 0, 0), pos(editor, 0, 10));
-    controller.prepareTextForAI();
-    await controller.expandText();
-    await vi.waitFor(() => expect(controller.aiWritingResult).not.toBe(''));
+    ai.prepareTextForAI();
+    await ai.expandText();
+    await vi.waitFor(() => expect(ai.aiWritingResult).not.toBe(''));
     await server.mergeSettings({ aiChatScenario: 'normal' });
-    await controller.abbreviateText();
-    await finished(controller);
-    expect(controller.aiWritingResult).toBe('简写：一二三四五六七八九十');
+    await ai.abbreviateText();
+    await finished(ai);
+    expect(ai.aiWritingResult).toBe('简写：一二三四五六七八九十');
     expect(toasts()).toEqual([]);
     expect(openSheets()).toEqual(['ai-result-modal']);
   });
