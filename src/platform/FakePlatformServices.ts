@@ -20,6 +20,8 @@ import { FakeAudioPlayback } from './audio/FakeAudioPlayback';
 import { FakeAudioRecorder } from './audio/FakeAudioRecorder';
 import { FakeInAppBrowser } from './browser/FakeInAppBrowser';
 import { FakeKeyboardInsets } from './keyboard/FakeKeyboardInsets';
+import { FakeDraftFileStore } from './drafts/FakeDraftFileStore';
+import { FakeNetworkStatus } from './network/FakeNetworkStatus';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -46,5 +48,7 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     createAudioRecorder: overrides.createAudioRecorder ?? (() => new FakeAudioRecorder()),
     inAppBrowser: overrides.inAppBrowser ?? new FakeInAppBrowser(),
     keyboard: overrides.keyboard ?? new FakeKeyboardInsets(),
+    drafts: overrides.drafts ?? new FakeDraftFileStore(),
+    network: overrides.network ?? new FakeNetworkStatus(),
   };
 }

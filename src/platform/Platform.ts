@@ -34,6 +34,10 @@ import { CapacitorInAppBrowser } from './browser/CapacitorInAppBrowser';
 import { WebInAppBrowser } from './browser/WebInAppBrowser';
 import { CapacitorKeyboardInsets } from './keyboard/CapacitorKeyboardInsets';
 import { WebKeyboardInsets } from './keyboard/WebKeyboardInsets';
+import { CapacitorDraftFileStore } from './drafts/CapacitorDraftFileStore';
+import { WebDraftFileStore } from './drafts/WebDraftFileStore';
+import { CapacitorNetworkStatus } from './network/CapacitorNetworkStatus';
+import { WebNetworkStatus } from './network/WebNetworkStatus';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -85,6 +89,8 @@ export class Platform {
       createAudioRecorder: () => new WebAudioRecorder(),
       inAppBrowser: new CapacitorInAppBrowser(),
       keyboard: new CapacitorKeyboardInsets(),
+      drafts: new CapacitorDraftFileStore(),
+      network: new CapacitorNetworkStatus(),
     };
   }
 
@@ -109,6 +115,8 @@ export class Platform {
       createAudioRecorder: () => new WebAudioRecorder(),
       inAppBrowser: new WebInAppBrowser(),
       keyboard: new WebKeyboardInsets(),
+      drafts: new WebDraftFileStore(),
+      network: new WebNetworkStatus(),
     };
   }
 }

@@ -19,6 +19,8 @@ import type { AudioPlayback } from './audio/AudioPlayback';
 import type { AudioRecorder } from './audio/AudioRecorder';
 import type { InAppBrowser } from './browser/InAppBrowser';
 import type { KeyboardInsets } from './keyboard/KeyboardInsets';
+import type { DraftFileStore } from './drafts/DraftFileStore';
+import type { NetworkStatus } from './network/NetworkStatus';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -45,4 +47,6 @@ export interface PlatformServices {
   createAudioRecorder: () => AudioRecorder;
   inAppBrowser: InAppBrowser;
   keyboard: KeyboardInsets;
+  drafts: DraftFileStore;
+  network: NetworkStatus;
 }

@@ -15,4 +15,18 @@ export class WebAppLifecycle implements AppLifecycle {
     this.doc.addEventListener('visibilitychange', onChange);
     return () => this.doc.removeEventListener('visibilitychange', onChange);
   }
+
+  /** The tab hidden (switched away, the screen locked, the app sent back) or the page closed or reloaded. */
+  onPaused(listener: () => void): () => void {
+    const onHidden = () => {
+      if (this.doc.visibilityState === 'hidden') listener();
+    };
+    const view = this.doc.defaultView;
+    this.doc.addEventListener('visibilitychange', onHidden);
+    view?.addEventListener('pagehide', listener);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onHidden);
+      view?.removeEventListener('pagehide', listener);
+    };
+  }
 }

@@ -1,0 +1,210 @@
+import type { DraftFileStore } from '../platform/drafts/DraftFileStore';
+import { AppLogger } from '../core/utils/AppLogger';
+
+/** An edit of a note that the server does not have yet, as the editor held it. */
+export interface NoteDraft {
+  /** The note on the server; null for a note not created yet. */
+  noteId: string | null;
+  /** The title as typed, blanks and all. */
+  title: string;
+  contentJson: string;
+  folderId: string | null;
+  /** The account the edit was made in. */
+  ownerId: string;
+  /** A guest's edits belong to the device: whoever signs in next takes them over. */
+  ownerIsGuest: boolean;
+  /** When a create of this note went out and no answer came back (ms since the epoch): it may exist already. */
+  createSentAt: number | null;
+  /** When it was kept (ms since the epoch). */
+  keptAt: number;
+}
+
+/** What a successful save carried; a draft that holds just this is no longer needed. */
+export interface SavedContent {
+  title: string;
+  contentJson: string;
+  folderId: string | null;
+}
+
+const NEW_NOTE = 'new';
+const SEPARATOR = '~';
+
+const logger = new AppLogger('NoteDraftStore');
+
+/**
+ * Keeps the editor's unsaved edits on the device, one file per note and account, until a save of that very
+ * content succeeds. Operations run one after another in the order they were called, so a later edit is never
+ * overwritten by an earlier write that finished late, and a discard never removes an edit kept after the save began.
+ */
+export class NoteDraftStore {
+  /** The last text written or read per file, to skip writes that would change nothing (each autosave and pause). */
+  private readonly known = new Map<string, string | null>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly files: DraftFileStore) {}
+
+  /** The file name of a note's draft in an account; a note not created yet has one per account. */
+  static nameOf(ownerId: string, noteId: string | null | undefined): string {
+    return `${ownerId}${SEPARATOR}${noteId ?? NEW_NOTE}`;
+  }
+
+  /** Writes the draft; false when the device refused it (full storage), which leaves the older draft. */
+  keep(draft: NoteDraft): Promise<boolean> {
+    return this.run(() => this.write(draft));
+  }
+
+  /**
+   * The kept edit of a note for this account: its own, else one that a guest made on this device (a note not
+   * created yet, or one of the same id).
+   */
+  find(ownerId: string, noteId: string | null | undefined): Promise<NoteDraft | null> {
+    return this.run(async () => {
+      const own = await this.load(NoteDraftStore.nameOf(ownerId, noteId));
+      if (own !== null) return own;
+      for (const name of await this.files.list()) {
+        if (!name.endsWith(`${SEPARATOR}${noteId ?? NEW_NOTE}`)) continue;
+        const draft = await this.load(name);
+        if (draft !== null && draft.ownerIsGuest && draft.ownerId !== ownerId) return draft;
+      }
+      return null;
+    });
+  }
+
+  /** Every draft an account may take: its own and those of guests. */
+  takeable(ownerId: string): Promise<NoteDraft[]> {
+    return this.run(async () => {
+      const drafts: NoteDraft[] = [];
+      for (const name of await this.files.list()) {
+        const draft = await this.load(name);
+        if (draft !== null && (draft.ownerId === ownerId || draft.ownerIsGuest)) drafts.push(draft);
+      }
+      return drafts;
+    });
+  }
+
+  /**
+   * Removes the draft of this note when it holds exactly what was saved; an edit kept after the save began stays.
+   * `noteId` is the note's id before the save: a new note's draft is found under "new".
+   */
+  discardIfSaved(ownerId: string, noteId: string | null | undefined, saved: SavedContent): Promise<void> {
+    const name = NoteDraftStore.nameOf(ownerId, noteId);
+    return this.run(async () => {
+      const draft = await this.load(name);
+      if (draft === null) return;
+      if (holds(draft, saved)) await this.delete(name);
+    });
+  }
+
+  /**
+   * After the create of a new note: its draft is gone when it holds what was saved; an edit kept while the create
+   * ran moves to the note's id, so that it is never created a second time.
+   */
+  settleCreated(ownerId: string, noteId: string, saved: SavedContent): Promise<void> {
+    const name = NoteDraftStore.nameOf(ownerId, null);
+    return this.run(async () => {
+      const draft = await this.load(name);
+      if (draft === null) return;
+      if (!holds(draft, saved)) await this.write({ ...draft, noteId, createSentAt: null });
+      await this.delete(name);
+    });
+  }
+
+  /** Keeps a draft made by another account (a guest) as this account's own, and removes the other's copy. */
+  takeOver(draft: NoteDraft, ownerId: string, ownerIsGuest: boolean): Promise<void> {
+    if (draft.ownerId === ownerId) return Promise.resolve();
+    return this.run(async () => {
+      if (await this.write({ ...draft, ownerId, ownerIsGuest })) await this.delete(NoteDraftStore.nameOf(draft.ownerId, draft.noteId));
+    });
+  }
+
+  /** Removes a draft whatever it holds: the note was deleted by the user, or the draft was taken over. */
+  remove(draft: Pick<NoteDraft, 'ownerId' | 'noteId'>): Promise<void> {
+    const name = NoteDraftStore.nameOf(draft.ownerId, draft.noteId);
+    return this.run(() => this.delete(name));
+  }
+
+  private async load(name: string): Promise<NoteDraft | null> {
+    const text = await this.files.read(name);
+    this.known.set(name, text);
+    return text === null ? null : readDraft(text);
+  }
+
+  private async write(draft: NoteDraft): Promise<boolean> {
+    const name = NoteDraftStore.nameOf(draft.ownerId, draft.noteId);
+    const text = JSON.stringify(draft);
+    if (sameEdit(this.known.get(name), text)) return true;
+    try {
+      await this.files.write(name, text);
+    } catch (error) {
+      logger.error('保存本机草稿失败: ', error);
+      return false;
+    }
+    this.known.set(name, text);
+    return true;
+  }
+
+  private async delete(name: string): Promise<void> {
+    try {
+      await this.files.remove(name);
+    } catch (error) {
+      // A draft left behind is saved once more later, which changes nothing on the server.
+      logger.warning('删除本机草稿失败: ', error);
+      return;
+    }
+    this.known.set(name, null);
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function holds(draft: NoteDraft, saved: SavedContent): boolean {
+  return draft.title === saved.title && draft.contentJson === saved.contentJson && draft.folderId === saved.folderId;
+}
+
+/** The same edit: only the time it was kept differs. */
+function sameEdit(known: string | null | undefined, text: string): boolean {
+  if (known === null || known === undefined) return false;
+  const before = readDraft(known);
+  const after = readDraft(text);
+  return before !== null && after !== null && JSON.stringify({ ...before, keptAt: 0 }) === JSON.stringify({ ...after, keptAt: 0 });
+}
+
+/** A kept draft, or null for a file this app did not write (or a damaged one). */
+function readDraft(text: string): NoteDraft | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const optionalText = (x: unknown) => x === null || typeof x === 'string';
+  const optionalNumber = (x: unknown) => x === null || typeof x === 'number';
+  if (
+    !optionalText(v.noteId) ||
+    typeof v.title !== 'string' ||
+    typeof v.contentJson !== 'string' ||
+    !optionalText(v.folderId) ||
+    typeof v.ownerId !== 'string' ||
+    typeof v.ownerIsGuest !== 'boolean' ||
+    !optionalNumber(v.createSentAt) ||
+    typeof v.keptAt !== 'number'
+  ) {
+    return null;
+  }
+  return {
+    noteId: v.noteId as string | null,
+    title: v.title,
+    contentJson: v.contentJson,
+    folderId: v.folderId as string | null,
+    ownerId: v.ownerId,
+    ownerIsGuest: v.ownerIsGuest,
+    createSentAt: v.createSentAt as number | null,
+    keptAt: v.keptAt,
+  };
+}
