@@ -12,16 +12,24 @@ export const MAX_UPLOAD_FILES = 9;
 /** A compressed photo is a few MB; a 16 kHz mono recording of 13 minutes is 25 MB. */
 export const MAX_UPLOAD_FILE_BYTES = 25 * 1024 * 1024;
 
+/** A note's document travels as one text field; the longest notes are a few hundred KB. */
+export const MAX_TEXT_FIELD_BYTES = 5 * 1024 * 1024;
+
 /** What a refused upload answers, as an envelope that the app shows as it stands. */
 export const UPLOAD_REFUSALS = {
   tooManyFiles: `最多上传 ${MAX_UPLOAD_FILES} 张图片`,
   fileTooLarge: `单个文件不能超过 ${MAX_UPLOAD_FILE_BYTES / 1024 / 1024} MB`,
+  fieldTooLarge: `内容过大，单项内容不能超过 ${MAX_TEXT_FIELD_BYTES / 1024 / 1024} MB`,
 } as const;
+
+/** The envelope code of a text field past its limit: the request was too large, as HTTP's 413 says. */
+export const FIELD_TOO_LARGE_CODE = 413;
 
 /**
  * Parses JSON (an empty body too), urlencoded and multipart bodies. Multipart and urlencoded bodies become a
  * `FormBody` in `request.body`, files read into memory; any other content type arrives as a Buffer. A multipart
- * body is held to its limits while it streams in: the tenth file or the byte past a file's limit ends the reading.
+ * body is held to its limits while it streams in: the tenth file or the byte past a file's limit ends the reading;
+ * a text field past its limit is refused whole, never handed on cut short.
  */
 export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
@@ -29,7 +37,7 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
       files: MAX_UPLOAD_FILES,
       fileSize: MAX_UPLOAD_FILE_BYTES,
       fields: 100,
-      fieldSize: 5 * 1024 * 1024,
+      fieldSize: MAX_TEXT_FIELD_BYTES,
       parts: MAX_UPLOAD_FILES + 100,
     },
   });
@@ -63,7 +71,7 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
       const refusal = uploadRefusal(app, error);
       if (refusal === undefined) throw error;
       // The rest of the body is not wanted: closing the connection spares reading it.
-      return reply.header('connection', 'close').send(fail(400, refusal));
+      return reply.header('connection', 'close').send(fail(refusal.code, refusal.msg));
     }
     request.body = new FormBody(fields);
     return undefined;
@@ -73,11 +81,15 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
 /** A file past its size limit: the reading stops there. */
 class FileTooLargeError extends Error {}
 
-function uploadRefusal(app: FastifyInstance, error: unknown): string | undefined {
-  if (error instanceof app.multipartErrors.FilesLimitError) return UPLOAD_REFUSALS.tooManyFiles;
+/** A text field past its size limit: the parser hands it on cut short, which would be stored as broken text. */
+class FieldTooLargeError extends Error {}
+
+function uploadRefusal(app: FastifyInstance, error: unknown): { code: number; msg: string } | undefined {
+  if (error instanceof app.multipartErrors.FilesLimitError) return { code: 400, msg: UPLOAD_REFUSALS.tooManyFiles };
   if (error instanceof FileTooLargeError || error instanceof app.multipartErrors.RequestFileTooLargeError) {
-    return UPLOAD_REFUSALS.fileTooLarge;
+    return { code: 400, msg: UPLOAD_REFUSALS.fileTooLarge };
   }
+  if (error instanceof FieldTooLargeError) return { code: FIELD_TOO_LARGE_CODE, msg: UPLOAD_REFUSALS.fieldTooLarge };
   return undefined;
 }
 
@@ -85,6 +97,7 @@ async function readPart(part: Multipart): Promise<FormField> {
   if (part.type === 'file') {
     return { name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await readFile(part) };
   }
+  if (part.valueTruncated) throw new FieldTooLargeError();
   return { name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) };
 }
 

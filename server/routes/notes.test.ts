@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FIELD_TOO_LARGE_CODE, MAX_TEXT_FIELD_BYTES, UPLOAD_REFUSALS } from '../bodyParsers';
 import { createSession } from '../sessions';
 import { TestApp, type Envelope, type Json } from '../testing/TestApp';
 
@@ -311,5 +312,32 @@ describe('GET /tavlo/tags', () => {
       expect(tag.use_count, String(tag.name)).toBe(carrying);
     }
     expect((await app.call('GET', '/tavlo/tags')).state.code).toBe(401);
+  });
+});
+
+describe('a document past the size limit of a text field', () => {
+  /** A document of exactly `bytes` bytes of UTF-8: one paragraph of Chinese text, padded with ASCII. */
+  function documentOf(bytes: number): string {
+    const head = '{"document":{"type":"page","children":[{"type":"paragraph","data":{"delta":[{"insert":"';
+    const tail = '"}]}}]}}';
+    const body = '字'.repeat(Math.floor((bytes - head.length - tail.length) / 3));
+    return head + body + 'x'.repeat(bytes - head.length - tail.length - Buffer.byteLength(body)) + tail;
+  }
+
+  it('is refused whole, by create and by update, and nothing is stored; one at the limit is stored byte for byte', async () => {
+    const before = await listAll(alice);
+    const tooLarge = documentOf(MAX_TEXT_FIELD_BYTES + 1);
+    const refused = await app.call('POST', '/tavlo/create', { token: alice, form: { title: '大文档', content_json: tooLarge, content_type: 'document' } });
+    expect(refused.state).toEqual({ code: FIELD_TOO_LARGE_CODE, msg: UPLOAD_REFUSALS.fieldTooLarge });
+    expect(await listAll(alice)).toEqual(before);
+
+    const atLimit = documentOf(MAX_TEXT_FIELD_BYTES);
+    const created = await app.data('POST', '/tavlo/create', { token: alice, form: { title: '大文档', content_json: atLimit, content_type: 'document' } });
+    expect(created.content_json).toBe(atLimit);
+
+    const update = await app.call('POST', '/tavlo/update', { token: alice, form: { id: String(created.id), content_json: tooLarge } });
+    expect(update.state.code).toBe(FIELD_TOO_LARGE_CODE);
+    const stored = await app.data('GET', `/tavlo/detail/${String(created.id)}`, { token: alice });
+    expect(stored.content_json).toBe(atLimit);
   });
 });
