@@ -66,6 +66,22 @@ describe('fault injection', () => {
     expect((await fetch(base + DOC)).status).toBe(200);
   });
 
+  it('handles a request and then drops its answer, once', async () => {
+    const token = ((await (await fetch(`${base}/user/login_guest`)).json()) as { data: { token: string } }).data.token;
+    const auth = { authorization: `Tesmo ${token}` };
+    const count = async () => ((await (await fetch(`${base}/tavlo/list?limit=100`, { headers: auth })).json()) as { data: { total: number } }).data.total;
+    const before = await count();
+    await inject({ path: '/tavlo/create', dropAnswer: true, times: 1 });
+    const form = () => {
+      const body = new FormData();
+      body.append('title', '答复丢了');
+      return body;
+    };
+    await expect(fetch(`${base}/tavlo/create`, { method: 'POST', headers: auth, body: form() })).rejects.toThrow();
+    expect(await count()).toBe(before + 1);
+    expect((await (await fetch(`${base}/tavlo/create`, { method: 'POST', headers: auth, body: form() })).json()) as unknown).toMatchObject({ state: { code: 200 } });
+  });
+
   it('delays, then handles the request normally or by another fault', async () => {
     await inject({ path: DOC, delayMs: 150, times: 2 });
     let started = Date.now();

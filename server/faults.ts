@@ -3,7 +3,8 @@ import { onReset } from './state';
 
 /**
  * A misbehaviour injected for one path. Kinds can be combined: the delay comes first, then the first of close,
- * badBody, status and code that is set decides the answer; a fault with only a delay lets the request go on.
+ * badBody, status and code that is set decides the answer; a fault with only a delay (or `dropAnswer`) lets the
+ * request go on.
  */
 export interface Fault {
   path: string;
@@ -27,6 +28,8 @@ export interface Fault {
   badBody?: string;
   /** Destroy the connection without an answer. */
   close?: boolean;
+  /** Let the request be handled (its changes made), then destroy the connection instead of sending the answer. */
+  dropAnswer?: boolean;
 }
 
 interface ActiveFault {
@@ -56,14 +59,24 @@ export function clearFaults(): void {
   active = [];
 }
 
+const answerDropped = new WeakSet<FastifyRequest>();
+
 /** Applies faults to every request for which `applies` holds, after it was logged. */
 export function registerFaultInjection(app: FastifyInstance, applies: (request: FastifyRequest) => boolean): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answerDropped.has(request)) return payload;
+    // The route has done its work; the client only never hears of it.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('preHandler', async (request, reply) => {
     if (!applies(request)) return;
     const taken = takeApplying(request);
     for (const fault of taken) {
       if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
     }
+    if (taken.some((fault) => fault.dropAnswer === true)) answerDropped.add(request);
     const answering = taken.find(answers);
     if (answering === undefined) return;
     answer(answering, request, reply);
@@ -130,6 +143,7 @@ function checkFault(input: unknown): Fault {
   expectType(f, 'method', 'string');
   expectType(f, 'badBody', 'string');
   expectType(f, 'close', 'boolean');
+  expectType(f, 'dropAnswer', 'boolean');
   for (const key of ['times', 'code', 'status', 'delayMs'] as const) {
     if (f[key] !== undefined && !Number.isInteger(f[key])) throw new Error(`fault.${key} must be an integer`);
   }
