@@ -1,4 +1,5 @@
 import { Node, type AnyExtension } from '@tiptap/core';
+import { ClipboardMarker } from './ClipboardMarker';
 import { DepthNormalizer } from './DepthNormalizer';
 import { DividerBlock } from './DividerBlock';
 import { DocumentKeymap } from './DocumentKeymap';
@@ -32,5 +33,6 @@ export function documentExtensions(): AnyExtension[] {
     DepthNormalizer,
     DocumentKeymap,
     History,
+    ClipboardMarker,
   ];
 }
