@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../createServer';
 import { SEED_USER } from '../stores/users';
 import { DEFAULT_CARRIER_TOKEN } from './users';
-import { FIXED_TEST_CODE } from '../stores/verificationCodes';
+import { CODES_PER_DAY, FIXED_TEST_CODE, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../stores/verificationCodes';
 import { TestApp } from '../testing/TestApp';
 
 const app = TestApp.inTests();
@@ -179,10 +179,17 @@ describe('SMS codes and the phone login', () => {
     expect(seeded.data?.id).toBe(SEED_USER.id);
 
     const ids: unknown[] = [];
-    for (let round = 0; round < 2; round++) {
-      await get('/user/login_smscode?telephone=13700000001');
-      const fresh = await postJson('/user/login_telephone', { telephone: '13700000001', smscode: FIXED_TEST_CODE });
-      ids.push(fresh.data?.id);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let round = 0; round < 2; round++) {
+        // The next code for the same number may come only after the wait between codes.
+        vi.setSystemTime(Date.now() + RESEND_INTERVAL_MS);
+        await get('/user/login_smscode?telephone=13700000001');
+        const fresh = await postJson('/user/login_telephone', { telephone: '13700000001', smscode: FIXED_TEST_CODE });
+        ids.push(fresh.data?.id);
+      }
+    } finally {
+      vi.useRealTimers();
     }
     expect(ids[0]).not.toBe(SEED_USER.id);
     expect(ids[1]).toBe(ids[0]);
@@ -227,6 +234,64 @@ describe('SMS codes and the phone login', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('limits of the codes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    return () => vi.useRealTimers();
+  });
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it.each([
+    ['SMS', '/user/login_smscode?telephone=13912345678', '/user/login_smscode?telephone=13912345679'],
+    ['e-mail', '/user/send_email_verification?email=a@varnix.test&type=0', '/user/send_email_verification?email=A@varnix.test&type=0'],
+  ])('an %s code comes once a minute per address, and at most ten a day', async (_kind, url, sameOrOther) => {
+    expect((await get(url)).state.code).toBe(200);
+    later(RESEND_INTERVAL_MS - 20_500);
+    expect((await get(url)).state).toEqual({ code: 400, msg: '验证码发送过于频繁，请21秒后再试' });
+    later(20_500);
+    expect((await get(url)).state.code).toBe(200);
+
+    for (let sent = 2; sent < CODES_PER_DAY; sent++) {
+      later(RESEND_INTERVAL_MS);
+      expect((await get(url)).state.code).toBe(200);
+    }
+    later(RESEND_INTERVAL_MS);
+    expect((await get(url)).state).toEqual({ code: 400, msg: '今日验证码发送次数已达上限，请明天再试' });
+    later(24 * 60 * 60 * 1000);
+    expect((await get(url)).state.code).toBe(200);
+    // The limit is the address's: e-mail addresses in another case are the same one, numbers are not.
+    expect((await get(sameOrOther)).state.code).toBe(url.includes('email') ? 400 : 200);
+  });
+
+  it.each([
+    ['the phone login', '/user/login_smscode?telephone=13912345678', (code: string) => postJson('/user/login_telephone', { telephone: '13912345678', smscode: code })],
+    [
+      'the e-mail registration',
+      '/user/send_email_verification?email=new@varnix.test&type=0',
+      (code: string) => postJson('/user/email_register', { email: 'new@varnix.test', password: 'secret1', code }),
+    ],
+  ])('five wrong codes burn the code of %s until a new one is sent', async (_flow, send, submit) => {
+    await get(send);
+    for (let attempt = 1; attempt < MAX_WRONG_TRIES; attempt++) {
+      expect((await submit('000000')).state.msg).toBe('验证码错误或已过期');
+    }
+    expect((await submit('000000')).state.msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await submit(FIXED_TEST_CODE)).state).toEqual({ code: 400, msg: '验证码错误次数过多，请重新获取' });
+
+    later(RESEND_INTERVAL_MS);
+    await get(send);
+    expect((await submit(FIXED_TEST_CODE)).state.code).toBe(200);
+  });
+
+  it('wrong codes of a binding count too', async () => {
+    const { token } = await guest();
+    await get('/user/login_smscode?telephone=13611112222', token);
+    const bind = (smscode: string) => postJson('/user/update_userinfo', { telephone: '13611112222', smscode }, token);
+    for (let attempt = 0; attempt < MAX_WRONG_TRIES; attempt++) await bind('000000');
+    expect((await bind(FIXED_TEST_CODE)).state.msg).toBe('验证码错误次数过多，请重新获取');
   });
 });
 

@@ -20,7 +20,7 @@ import {
   type UserRecord,
   type UserWire,
 } from '../stores/users';
-import { codeMatches, consumeCode, issueCode } from '../stores/verificationCodes';
+import { checkCode, consumeCode, issueCode, type CodeChannel } from '../stores/verificationCodes';
 
 /** The one token the stand-in carrier accepts unless a test sets `oneTapToken`. */
 export const DEFAULT_CARRIER_TOKEN = 'stand-in-carrier-token';
@@ -35,7 +35,6 @@ const MSG = {
   badEmail: '请输入正确的邮箱地址',
   badPassword: `密码长度需为${PASSWORD_MIN}-${PASSWORD_MAX}位`,
   noCode: '请输入验证码',
-  wrongCode: '验证码错误或已过期',
   emailLogin: '邮箱或密码错误',
   usernameLogin: '用户名或密码错误',
   emailTaken: '该邮箱已注册',
@@ -60,19 +59,13 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/user/login_smscode', async (request) => {
     const phone = (queryValue(request, 'telephone') ?? '').trim();
     if (!PHONE_PATTERN.test(phone)) return fail(400, MSG.badPhone);
-    const refusal = codeRefusal();
-    if (refusal !== null) return fail(400, refusal);
-    issueCode('sms', phone, app.testMode);
-    return ok({});
+    return sendCode('sms', phone, app.testMode);
   });
 
   app.get('/user/send_email_verification', async (request) => {
     const email = (queryValue(request, 'email') ?? '').trim();
     if (!EMAIL_PATTERN.test(email)) return fail(400, MSG.badEmail);
-    const refusal = codeRefusal();
-    if (refusal !== null) return fail(400, refusal);
-    issueCode('email', email, app.testMode);
-    return ok({});
+    return sendCode('email', email, app.testMode);
   });
 
   app.post('/user/login_telephone', async (request) => {
@@ -80,7 +73,8 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const code = text(request, 'smscode');
     if (!PHONE_PATTERN.test(phone)) return fail(400, MSG.badPhone);
     if (code === '') return fail(400, MSG.noCode);
-    if (!consumeCode('sms', phone, code)) return fail(400, MSG.wrongCode);
+    const refusal = consumeCode('sms', phone, code);
+    if (refusal !== null) return fail(400, refusal);
     return signIn(findUserByPhone(phone) ?? createUserWithPhone(phone));
   });
 
@@ -109,7 +103,8 @@ export function registerUserRoutes(app: FastifyInstance): void {
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(400, MSG.badPassword);
     if (code === '') return fail(400, MSG.noCode);
     if (findUserByEmail(email) !== undefined) return fail(400, MSG.emailTaken);
-    if (!consumeCode('email', email, code)) return fail(400, MSG.wrongCode);
+    const refusal = consumeCode('email', email, code);
+    if (refusal !== null) return fail(400, refusal);
     return signIn(createUserWithEmail(email, password));
   });
 
@@ -178,8 +173,10 @@ function bindContacts(request: FastifyRequest, user: UserRecord): Envelope<UserW
     const owner = findUserByEmail(email);
     if (owner !== undefined && owner.id !== user.id) return fail(400, MSG.emailBound);
   }
-  if (phone !== undefined && !codeMatches('sms', phone, smsCode ?? '')) return fail(400, MSG.wrongCode);
-  if (email !== undefined && !codeMatches('email', email, emailCode ?? '')) return fail(400, MSG.wrongCode);
+  const refusal =
+    (phone === undefined ? null : checkCode('sms', phone, smsCode ?? '')) ??
+    (email === undefined ? null : checkCode('email', email, emailCode ?? ''));
+  if (refusal !== null) return fail(400, refusal);
   if (phone !== undefined) consumeCode('sms', phone, smsCode ?? '');
   if (email !== undefined) consumeCode('email', email, emailCode ?? '');
   return ok(userWire(updateUser(user, { phone, email })));
@@ -195,7 +192,15 @@ function carrierTokenValid(token: string): boolean {
   return token !== '' && token === expected;
 }
 
-/** The refusal text of every code request while the setting `codeRequestRefusal` holds one (e.g. a rate limit). */
+/** Sends a code unless a test refuses every code request or the address has had too many too soon. */
+function sendCode(channel: CodeChannel, address: string, testMode: boolean): Envelope<object> {
+  const refusal = codeRefusal();
+  if (refusal !== null) return fail(400, refusal);
+  const issued = issueCode(channel, address, testMode);
+  return 'refusal' in issued ? fail(400, issued.refusal) : ok({});
+}
+
+/** The refusal text of every code request while the setting `codeRequestRefusal` holds one. */
 function codeRefusal(): string | null {
   const refusal = getSettings().codeRequestRefusal;
   return typeof refusal === 'string' && refusal !== '' ? refusal : null;
