@@ -108,6 +108,31 @@ test.describe('sign-in by code and password', () => {
     await expect(field(page, zh_CN.authCode)).toHaveValue('000000');
   });
 
+  test('the code countdown follows the number: leaving and reopening the screen sends no second code', async ({ page }) => {
+    await startAsGuest(page);
+    await openLanding(page);
+    const phoneScreen = page.getByRole('button', { name: zh_CN.authLoginByPhone });
+    await phoneScreen.click();
+    await field(page, zh_CN.authPhone).fill('13900001111');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
+
+    for (let round = 0; round < 2; round++) {
+      await page.goBack();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await settle(page);
+      await phoneScreen.click();
+      await field(page, zh_CN.authPhone).fill('13900001111');
+      await expect(page.getByTestId('send-code')).toHaveText(/^5\d秒$/);
+      await expect(page.getByTestId('send-code')).toBeDisabled();
+    }
+    expect(await requests(page, '/user/login_smscode')).toHaveLength(1);
+
+    // The server keeps to the same wait when asked directly.
+    const direct = await page.evaluate(async () => (await (await fetch('/user/login_smscode?telephone=13900001111')).json()) as { state: { msg: string } });
+    expect(direct.state.msg).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+  });
+
   test('a refused code request shows the refusal and starts no countdown', async ({ page }) => {
     await control(page, '/__test/settings', { codeRequestRefusal: '发送过于频繁，请稍后再试' });
     await startAsGuest(page);
@@ -287,8 +312,10 @@ test.describe('binding', () => {
     await field(page, zh_CN.authCode).fill('');
     await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
     await expect(toast(page).filter({ hasText: zh_CN.authErrInfo })).toBeVisible({ timeout: 10_000 });
-    // The countdown of the first number still runs: a new code comes after it.
-    await page.evaluate(() => fetch('/user/login_smscode?telephone=13900003333'));
+    // The countdown is the first number's: the new one may have its code at once.
+    await expect(page.getByTestId('send-code')).toHaveText(zh_CN.authSendCode);
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
     await field(page, zh_CN.authCode).fill(FIXED_TEST_CODE);
     await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
     await expectSignedInOnHome(page, zh_CN.authBindSuccess);

@@ -55,6 +55,8 @@ export function BindContactScreen({ kind }: { kind: BindContactKind }) {
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
   const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    channel: kind.targetType === 'tel' ? 'sms' : 'email',
+    target: target,
     emptyTarget: t(kind.emptyTarget),
     codeSent: t('authCodeSent'),
     sendFailed: t('authSendFail'),
@@ -97,7 +99,7 @@ export function BindContactScreen({ kind }: { kind: BindContactKind }) {
             inputMode="text"
             countdown={countdown}
             sending={isSendingCode}
-            onSend={() => void requestCode(target, kind.sendCode)}
+            onSend={() => void requestCode(kind.sendCode)}
             raised
           />
           <AuthSubmitButton label={t(kind.title)} busy={isSubmitting} onTap={handleBind} />

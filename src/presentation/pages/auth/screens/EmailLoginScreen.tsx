@@ -31,6 +31,8 @@ export function EmailLoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    channel: 'email',
+    target: account,
     emptyTarget: t('authErrEmail'),
     codeSent: t('authCodeSent'),
     sendFailed: t('authSendFail'),
@@ -105,7 +107,7 @@ export function EmailLoginScreen() {
               inputMode="text"
               countdown={countdown}
               sending={isSendingCode}
-              onSend={() => void requestCode(account, (email) => AuthService.instance.sendEmailVerificationCode(email))}
+              onSend={() => void requestCode((email) => AuthService.instance.sendEmailVerificationCode(email))}
             />
           )}
           <AuthTextField

@@ -9,6 +9,7 @@ import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { AuthRepository } from '../../../../data/repositories/AuthRepository';
 import { Get } from '../../../../platform/container/Container';
 import { RouteContext } from '../../../../platform/navigation/RouteContext';
+import { CodeCountdown } from '../CodeCountdown';
 import { AuthService } from '../services/AuthService';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Get.reset();
   AuthService.resetInstance();
+  CodeCountdown.forgetAll();
   Get.put(AuthRepository, repository as unknown as AuthRepository, { permanent: true });
   toasts = [];
   for (const kind of ['info', 'success', 'error'] as const) {
@@ -86,6 +88,51 @@ describe('PhoneLoginScreen', () => {
     expect(toasts).toContain(`error:${zh_CN.authSendFail}:发送过于频繁`);
     expect(sendButton().textContent).toBe(zh_CN.authSendCode);
     expect((sendButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('taps that come while a request runs send nothing more: one code, one sign-in', async () => {
+    const code = pending<void>();
+    repository.sendPhoneCode.mockReturnValue(code.promise);
+    const login = pending<never>();
+    repository.loginWithPhone.mockReturnValue(login.promise);
+    show();
+    type(zh_CN.authPhone, '13900001111');
+    type(zh_CN.authCode, '123456');
+    fireEvent.click(screen.getByTestId('agreement-box'));
+    // Several taps before the busy state is drawn: one batch of updates, so no tap finds a disabled button.
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) {
+        sendButton().click();
+        screen.getByRole('button', { name: zh_CN.authLogin }).click();
+      }
+    });
+    expect(repository.sendPhoneCode).toHaveBeenCalledTimes(1);
+    expect(repository.loginWithPhone).toHaveBeenCalledTimes(1);
+    await act(async () => code.resolve());
+    fireEvent.click(sendButton());
+    expect(repository.sendPhoneCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('the countdown follows the number: reopening the screen keeps it, another number may get a code', async () => {
+    repository.sendPhoneCode.mockResolvedValue(undefined);
+    const { unmount } = show();
+    type(zh_CN.authPhone, '13900001111');
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => vi.advanceTimersByTime(5_000));
+    unmount();
+
+    show();
+    type(zh_CN.authPhone, ' 13900001111');
+    expect(sendButton().textContent).toBe('55秒');
+    fireEvent.click(sendButton());
+    expect(repository.sendPhoneCode).toHaveBeenCalledTimes(1);
+
+    type(zh_CN.authPhone, '13900002222');
+    expect(sendButton().textContent).toBe(zh_CN.authSendCode);
+    await act(async () => fireEvent.click(sendButton()));
+    expect(repository.sendPhoneCode).toHaveBeenLastCalledWith('13900002222');
+    type(zh_CN.authPhone, '13900001111');
+    expect(sendButton().textContent).toBe('55秒');
   });
 
   it('leaving during a countdown stops its timer', async () => {

@@ -27,6 +27,8 @@ export function PhoneLoginScreen() {
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const { countdown, isSendingCode, requestCode } = useCodeRequest({
+    channel: 'sms',
+    target: phone,
     emptyTarget: t('authErrPhone'),
     codeSent: t('authCodeSent'),
     sendFailed: t('authSendFail'),
@@ -70,7 +72,7 @@ export function PhoneLoginScreen() {
             inputMode="numeric"
             countdown={countdown}
             sending={isSendingCode}
-            onSend={() => void requestCode(phone, (number) => AuthService.instance.requestPhoneCode(number))}
+            onSend={() => void requestCode((number) => AuthService.instance.requestPhoneCode(number))}
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
           <AuthSubmitButton label={isRegister ? t('authRegister') : t('authLogin')} busy={isSubmitting} onTap={handleContinue} />
