@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { test, expect, settle } from './fixtures';
+import { routeNames, startSignedOut } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /** Past the consent and the onboarding, signed in as the app's own guest, on the notes tab. Returns page errors. */
@@ -213,4 +214,49 @@ test('a shared folder gives its link and a QR code that decodes to that link; th
   await expect(page.getByTestId('notice').filter({ hasText: '链接已复制到剪贴板' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
   expect(errors).toEqual([]);
+});
+
+test('a note written in the editor, and one changed there, are listed when the user comes back, without a refresh', async ({ page }) => {
+  const errors = await openNotesTab(page);
+  await expect(page.getByTestId('note-card')).toHaveCount(7);
+  await page.getByRole('button', { name: zh_CN.notesNewDoc }).click();
+  await expect(page.getByTestId('text-editor-body').locator('.ProseMirror')).toBeVisible();
+  await settle(page);
+  await page.getByTestId('text-editor-title').fill('刚写的笔记');
+  await page.getByTestId('text-editor-body').locator('.ProseMirror').click();
+  await page.keyboard.type('第一行');
+  await page.getByTestId('text-editor-back').click();
+  await expect(page.getByTestId('notes-tab')).toBeVisible();
+  await expect(page.getByTestId('note-card').first()).toContainText('刚写的笔记');
+  await expect(page.getByTestId('notes-count')).toHaveText(`8${zh_CN.notesSuffix}`);
+
+  // Changed from a folder page: the folder page under the editor and the tab under both follow.
+  await openFolder(page, '读书笔记');
+  await listedTitles(page).first().click();
+  const title = page.getByTestId('text-editor-title');
+  await expect(title).not.toHaveValue('');
+  await title.fill('改过的标题');
+  await expect(page.getByTestId('text-editor-save')).toHaveAttribute('data-state', 'saved', { timeout: 5000 });
+  await page.getByTestId('text-editor-back').click();
+  await expect(page.getByTestId('folder-title')).toBeVisible();
+  await expect(listedTitles(page).first()).toContainText('改过的标题');
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('notes-segment-notes').click();
+  await expect(page.getByTestId('note-card').filter({ hasText: '改过的标题' })).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('signed out, opening the notes tab again and again asks for nothing and never opens the login screen', async ({ page }) => {
+  await startSignedOut(page);
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await expect(page.getByTestId('notes-empty')).toBeVisible();
+    // Past the tab's first frame, when its own check runs.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.getByRole('tab', { name: zh_CN.wallTab }).click();
+  }
+  await settle(page);
+  expect(await routeNames(page)).toEqual(['/home']);
+  const asked = (await (await page.request.get('/__test/requests?path=/tavlo/list')).json()) as { data: unknown[] };
+  expect(asked.data).toEqual([]);
 });

@@ -157,4 +157,24 @@ describe('moving and deleting', () => {
     await server.fault({ path: '/tavlo/note/delete', code: 200, data: null, times: 1 });
     await expect(repository.deleteNote('1')).resolves.toBeUndefined();
   });
+
+  it('counts a move answered with success and no data as done, and forgets the list', async () => {
+    const [[id], folderId] = [await noteIds(1), await ownFolderId()];
+    await server.fault({ path: '/tavlo/update', code: 200, data: null, times: 1 });
+    const before = repository.revision;
+    await expect(repository.moveToFolder(id ?? '', folderId)).resolves.toBeUndefined();
+    expect([device.storage.getString(LIST_CACHE), repository.revision]).toEqual([null, before + 1]);
+  });
+
+  it('changes the revision only for a change that succeeded', async () => {
+    const [id] = await noteIds(1);
+    const before = repository.revision;
+    await repository.getInspirations();
+    await rejectionOf(repository.deleteNote('999999'));
+    await rejectionOf(repository.batchMoveToFolder('7', ['a']));
+    expect(repository.revision).toBe(before);
+    await repository.saveDocument({ documentId: id, title: '改过', contentJson: '{}', caption: '' });
+    await repository.deleteNote(id ?? '');
+    expect(repository.revision).toBe(before + 2);
+  });
 });

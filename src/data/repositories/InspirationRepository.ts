@@ -18,11 +18,21 @@ const logger = new AppLogger('InspirationRepository');
 export class InspirationRepository extends BaseRepository {
   protected readonly cachePrefix = 'inspiration';
 
+  private changeCount = 0;
+
   constructor(
     private readonly provider: InspirationProvider,
     storage?: LocalStorage,
   ) {
     super(storage);
+  }
+
+  /**
+   * Goes up with every save, move or deletion that succeeded; lists that were loaded at an older revision may be
+   * out of date.
+   */
+  get revision(): number {
+    return this.changeCount;
   }
 
   async getInspirations({
@@ -40,6 +50,7 @@ export class InspirationRepository extends BaseRepository {
   /** Creates the document when `documentId` is absent, else updates it; a new document comes back with its id. */
   async saveDocument(request: SaveDocumentRequest): Promise<InspirationModel> {
     const saved = valueOf(await this.provider.saveDocument(request), '保存文档失败');
+    this.changeCount += 1;
     // A failed save would make the caller save the new document again, under another id.
     await this.forget(logger, LIST_KEY);
     return saved;
@@ -47,6 +58,7 @@ export class InspirationRepository extends BaseRepository {
 
   async updateInspiration(id: string, folderId: string): Promise<void> {
     throwOnFailure(await this.provider.updateInspiration(id, folderId));
+    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
   }
 
@@ -56,6 +68,7 @@ export class InspirationRepository extends BaseRepository {
 
   async deleteNote(id: string): Promise<void> {
     throwOnFailure(await this.provider.deleteNote(id));
+    this.changeCount += 1;
   }
 
   /**
@@ -72,11 +85,13 @@ export class InspirationRepository extends BaseRepository {
 
   async batchDelete(ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('delete', ids));
+    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
   }
 
   async batchMoveToFolder(folderId: string, ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('move', ids, { params: { folder_id: folderId } }));
+    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
   }
 }

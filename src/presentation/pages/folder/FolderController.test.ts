@@ -175,6 +175,42 @@ describe('FolderController batch mode', () => {
   });
 });
 
+describe('FolderController double taps', () => {
+  it('runs one batch at a time, whatever taps arrive while it runs; the next batch runs once it has ended', async () => {
+    const { controller, deps } = setUp(3);
+    await controller._loadInitialData();
+    controller.enterBatchMode();
+    controller.toggleSelect('n1');
+    const answer = deferred<void>();
+    deps.inspirations.batchMoveToFolder.mockImplementationOnce(() => answer.promise);
+    const first = controller.batchMoveToFolder('8');
+    // A second tap on the folder, and a delete, before the move has answered.
+    await Promise.all([controller.batchMoveToFolder('8'), controller.batchMoveToFolder('uncategorized'), controller.batchDelete()]);
+    expect([deps.inspirations.batchMoveToFolder.mock.calls.length, deps.confirmDelete.mock.calls.length]).toEqual([1, 0]);
+    answer.resolve();
+    await first;
+
+    controller.enterBatchMode();
+    controller.toggleSelect('n2');
+    await controller.batchMoveToFolder('8');
+    expect(deps.inspirations.batchMoveToFolder.mock.calls.length).toBe(2);
+  });
+
+  it('a delete whose confirmation is open takes no second confirmation', async () => {
+    const { controller, deps } = setUp(3);
+    await controller._loadInitialData();
+    controller.enterBatchMode();
+    controller.toggleSelect('n1');
+    const confirmed = deferred<boolean>();
+    deps.confirmDelete.mockImplementationOnce(() => confirmed.promise);
+    const first = controller.batchDelete();
+    await controller.batchDelete();
+    confirmed.resolve(true);
+    await first;
+    expect([deps.confirmDelete.mock.calls.length, deps.inspirations.batchDelete.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
 describe('FolderController folder actions', () => {
   it('renames the folder, keeps the new name and tells the notes tab; a failed rename keeps the old name', async () => {
     const { controller, deps } = setUp(0);

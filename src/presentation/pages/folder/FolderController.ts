@@ -7,11 +7,13 @@ import { FolderModel } from '../../../data/models/FolderModel';
 import type { InspirationModel } from '../../../data/models/InspirationModel';
 import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { InspirationRepository } from '../../../data/repositories/InspirationRepository';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { ConfirmDialog } from '../../widgets/dialogs/ConfirmDialog';
 import { NoteOpener } from '../notes/NoteOpener';
 import { NotesController } from '../notes/NotesController';
+import { ReloadOnReturn, type ReturnSignal } from '../notes/ReloadOnReturn';
 
 /** The folder of every note; never a move target. */
 export const ALL_FOLDER_ID = 'all';
@@ -28,6 +30,8 @@ export interface FolderControllerDeps {
   notesTabChanged: () => void;
   /** The folder is gone: leave its page. */
   leave: () => void;
+  /** Notes changed while a page (the editor) was open over this one: reload on coming back. */
+  returns?: ReturnSignal;
 }
 
 /**
@@ -46,6 +50,9 @@ export class FolderController extends BaseController {
 
   private readonly deps: FolderControllerDeps;
   private listGeneration = 0;
+  private readonly reloadOnReturn: ReloadOnReturn | null;
+  /** Set before the first await, so that taps arriving in the same frame find it set. */
+  private batchRunning = false;
 
   constructor(folder: FolderModel, deps?: FolderControllerDeps) {
     super();
@@ -63,7 +70,12 @@ export class FolderController extends BaseController {
         }),
       notesTabChanged: () => void Get.maybeFind(NotesController)?.load(),
       leave: () => Nav.back(),
+      returns: {
+        revision: () => Get.find(InspirationRepository).revision,
+        isShown: () => Nav.current === AppRoutes.folder,
+      },
     };
+    this.reloadOnReturn = this.deps.returns ? new ReloadOnReturn(this.deps.returns) : null;
     makeObservable<FolderController, 'applyPage'>(this, {
       folder: observableRef,
       notes: observableRef,
@@ -94,6 +106,7 @@ export class FolderController extends BaseController {
 
   protected override onInit(): void {
     void this._loadInitialData();
+    if (this.reloadOnReturn) this.addDisposer(this.reloadOnReturn.watch(() => void this.refresh()));
   }
 
   async _loadInitialData(): Promise<void> {
@@ -107,6 +120,7 @@ export class FolderController extends BaseController {
    */
   async _loadInspirations(page: number): Promise<void> {
     const generation = page === 1 ? ++this.listGeneration : this.listGeneration;
+    if (page === 1) this.reloadOnReturn?.markLoaded();
     const result = await this.deps.inspirations.getInspirations({ folderId: this.folder.id, page });
     if (generation !== this.listGeneration) return;
     this.applyPage(page, result.items, result.page * result.limit < result.total);
@@ -180,24 +194,29 @@ export class FolderController extends BaseController {
     this.selectedIds = this.isAllSelected ? [] : this.notes.map((n) => n.id);
   }
 
+  /** One batch at a time: further taps while one runs (or while its confirmation is open) do nothing. */
   async batchDelete(): Promise<void> {
     const ids = this.selectedIds;
     if (ids.length === 0) return;
-    if (!(await this.deps.confirmDelete())) return;
-    await this.executeAsync(() => this.deps.inspirations.batchDelete(ids), {
-      onSuccess: () => this.afterBatch(ids, true),
-      successMessage: `${tr('batchDeleteSuccess')} ${ids.length}`,
+    await this.runBatch(async () => {
+      if (!(await this.deps.confirmDelete())) return;
+      await this.executeAsync(() => this.deps.inspirations.batchDelete(ids), {
+        onSuccess: () => this.afterBatch(ids, true),
+        successMessage: `${tr('batchDeleteSuccess')} ${ids.length}`,
+      });
     });
   }
 
   async batchMoveToFolder(folderId: string): Promise<void> {
     const ids = this.selectedIds;
     if (ids.length === 0) return;
-    await this.executeAsync(() => this.deps.inspirations.batchMoveToFolder(folderId, ids), {
-      // "all" holds every note, moved or not.
-      onSuccess: () => this.afterBatch(ids, this.folder.id !== ALL_FOLDER_ID),
-      successMessage: `${tr('batchMoveSuccess')} ${ids.length}`,
-    });
+    await this.runBatch(() =>
+      this.executeAsync(() => this.deps.inspirations.batchMoveToFolder(folderId, ids), {
+        // "all" holds every note, moved or not.
+        onSuccess: () => this.afterBatch(ids, this.folder.id !== ALL_FOLDER_ID),
+        successMessage: `${tr('batchMoveSuccess')} ${ids.length}`,
+      }),
+    );
   }
 
   async renameFolder(name: string): Promise<void> {
@@ -236,6 +255,16 @@ export class FolderController extends BaseController {
     this.exitBatchMode();
     this.deps.notesTabChanged();
     void this.refresh();
+  }
+
+  private async runBatch(run: () => Promise<unknown>): Promise<void> {
+    if (this.batchRunning) return;
+    this.batchRunning = true;
+    try {
+      await run();
+    } finally {
+      this.batchRunning = false;
+    }
   }
 
   private applyPage(page: number, items: readonly InspirationModel[], hasMore: boolean): void {

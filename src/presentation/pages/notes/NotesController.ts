@@ -5,11 +5,14 @@ import type { FolderModel } from '../../../data/models/FolderModel';
 import type { InspirationModel } from '../../../data/models/InspirationModel';
 import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { InspirationRepository } from '../../../data/repositories/InspirationRepository';
+import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { Get } from '../../../platform/container/Container';
 import { Controller } from '../../../platform/container/Controller';
+import { Nav } from '../../../platform/navigation/NavigationService';
 import { AuthService } from '../../../services/AuthService';
 import { reactToAccount } from '../../../services/reactToAccount';
 import { NoteOpener } from './NoteOpener';
+import { ReloadOnReturn, type ReturnSignal } from './ReloadOnReturn';
 
 /** The tab shows the latest notes only; older ones are reached through folders and search. */
 export const NOTES_TAB_LIMIT = 50;
@@ -22,6 +25,8 @@ export interface NotesControllerDeps {
   isLoggedIn: () => boolean;
   /** The signed-in user's id, so that a guest signing into an account reloads the lists. */
   userId?: () => number | null;
+  /** Notes changed while the main page was covered (by the editor, a folder page): reload on coming back. */
+  returns?: ReturnSignal;
 }
 
 /**
@@ -40,6 +45,7 @@ export class NotesController extends Controller {
 
   private readonly deps: NotesControllerDeps;
   private generation = 0;
+  private readonly reloadOnReturn: ReloadOnReturn | null;
 
   constructor(deps?: NotesControllerDeps) {
     super();
@@ -48,7 +54,12 @@ export class NotesController extends Controller {
       folders: Get.find(FolderRepository),
       isLoggedIn: () => Get.find(AuthService).isLoggedIn,
       userId: () => Get.find(AuthService).currentUser?.id ?? null,
+      returns: {
+        revision: () => Get.find(InspirationRepository).revision,
+        isShown: () => Nav.current === AppRoutes.home,
+      },
     };
+    this.reloadOnReturn = this.deps.returns ? new ReloadOnReturn(this.deps.returns) : null;
     makeObservable<NotesController, 'apply' | 'clear'>(this, {
       notes: observableRef,
       folders: observableRef,
@@ -73,11 +84,27 @@ export class NotesController extends Controller {
         },
       ),
     );
+    if (this.reloadOnReturn) {
+      this.addDisposer(
+        this.reloadOnReturn.watch(() => {
+          if (this.deps.isLoggedIn()) void this.load();
+        }),
+      );
+    }
+  }
+
+  /**
+   * The tab's own check when it is shown: a first load that failed or found nothing is tried again. Signed out
+   * there is nothing to ask for, and asking would open the login screen over the home page.
+   */
+  loadIfEmpty(): void {
+    if (this.notes.length === 0 && !this.isLoading && this.deps.isLoggedIn()) void this.load();
   }
 
   /** Loads both lists at once; completes when both requests have ended. A failed one keeps what its list held. */
   async load(): Promise<void> {
     const generation = ++this.generation;
+    this.reloadOnReturn?.markLoaded();
     this.apply(generation, { isLoading: true });
     await Promise.allSettled([this._loadNotes(generation), this._loadFolders(generation)]);
     this.apply(generation, { isLoading: false });

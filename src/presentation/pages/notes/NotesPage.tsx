@@ -28,11 +28,7 @@ export const NotesPage = observer(function NotesPage({ showFolders }: { showFold
   const ctrl = Get.find(NotesController);
 
   useEffect(() => {
-    // Covers a first load that failed or found nothing before the tab was shown.
-    const frame = requestAnimationFrame(() => {
-      const current = Get.find(NotesController);
-      if (current.notes.length === 0 && !current.isLoading) void current.load();
-    });
+    const frame = requestAnimationFrame(() => Get.find(NotesController).loadIfEmpty());
     return () => cancelAnimationFrame(frame);
   }, []);
 
