@@ -75,3 +75,59 @@ test.describe('a refused request tells the user once', () => {
     });
   }
 });
+
+test.describe('messages over the top bar', () => {
+  async function openFolderPage(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      localStorage.setItem('varnix:is_privacy_agreed', 'true');
+      localStorage.setItem('varnix:is_first_launch', 'false');
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await page.getByTestId('notes-segment-folders').click();
+    await page.getByTestId('folder-card').filter({ hasText: '旅行计划' }).click();
+    await expect(page.getByTestId('folder-title')).toHaveText('旅行计划');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+
+  async function rename(page: Page, name: string): Promise<Locator> {
+    await page.getByRole('button', { name: 'more' }).click();
+    await page.getByTestId('folder-more-sheet').getByRole('button', { name: zh_CN.folderRename }).click();
+    const dialog = page.getByTestId('text-input-dialog');
+    await dialog.getByPlaceholder(zh_CN.folderRenameHint).fill(name);
+    await dialog.getByRole('button', { name: zh_CN.confirm }).click();
+    return dialog;
+  }
+
+  /** Taps the back arrow where it is on screen, under whatever covers it, as a finger would. */
+  async function tapBackUnder(page: Page, cover: Locator): Promise<void> {
+    const [back, over] = [await page.getByRole('button', { name: 'back' }).boundingBox(), await cover.boundingBox()];
+    if (back === null || over === null) throw new Error('both must be on screen');
+    const point = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+    expect(overlap({ ...point, width: 1, height: 1 }, over)).toBe(true);
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(page.getByTestId('notes-tab')).toBeVisible();
+  }
+
+  test('a toast over the back arrow lets its tap through', async ({ page }) => {
+    await openFolderPage(page);
+    const dialog = await rename(page, '   ');
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveText(zh_CN.folderRenameEmpty);
+    await dialog.getByRole('button', { name: zh_CN.cancel }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toast).toBeVisible();
+    await tapBackUnder(page, toast);
+  });
+
+  test('a titled notice over the back arrow is opaque and lets its tap through', async ({ page, standIn }) => {
+    await openFolderPage(page);
+    await addFault(standIn.url, { path: '/tavlo/folder/update', status: 403 });
+    await rename(page, '远方');
+    const notice = page.getByTestId('notice');
+    await expect(notice).toContainText('您没有权限访问此资源');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(10, 10, 10)');
+    await tapBackUnder(page, notice);
+  });
+});

@@ -32,6 +32,31 @@ describe('ToastHelper', () => {
     expect(shown()).toBeNull();
   });
 
+  it('an error replaces the toast on screen at once, also an older error; the notices waiting come after it', () => {
+    ToastHelper.success('验证码已发送');
+    ToastHelper.info('稍后再试');
+    ToastHelper.error('验证码错误');
+    expect(shown()).toEqual(['error', '验证码错误', 'shown']);
+    vi.advanceTimersByTime(1000);
+    ToastHelper.error('验证码已过期');
+    expect(shown()).toEqual(['error', '验证码已过期', 'shown']);
+
+    vi.advanceTimersByTime(TOAST_SLIDE_MS + 3000);
+    expect(queue.phase).toBe('leaving');
+    vi.advanceTimersByTime(TOAST_SLIDE_MS);
+    expect(shown()).toEqual(['info', '稍后再试', 'shown']);
+    vi.advanceTimersByTime(2 * TOAST_SLIDE_MS + 2000);
+    expect(shown()).toBeNull();
+  });
+
+  it('an error arriving while a toast slides out shows at once', () => {
+    ToastHelper.info('一');
+    vi.advanceTimersByTime(TOAST_SLIDE_MS + 2000);
+    expect(queue.phase).toBe('leaving');
+    ToastHelper.error('失败');
+    expect(shown()).toEqual(['error', '失败', 'shown']);
+  });
+
   it('keeps an error 3 seconds', () => {
     ToastHelper.error('失败');
     vi.advanceTimersByTime(TOAST_SLIDE_MS + 2999);

@@ -13,8 +13,9 @@ export interface Toast {
 export const TOAST_SLIDE_MS = 250;
 
 /**
- * Toasts one at a time: a toast that arrives while another is shown waits until that one has gone. `phase` tells
- * the host whether the current toast is on screen or sliding out.
+ * Toasts one at a time. An info or success toast that arrives while another is shown waits until that one has gone,
+ * so that both are read; an error takes the screen at once, replacing whatever is shown, so that it appears beside
+ * the tap that caused it. `phase` tells the host whether the current toast is on screen or sliding out.
  */
 export class ToastQueue {
   current: Toast | null = null;
@@ -37,8 +38,10 @@ export class ToastQueue {
   }
 
   show(kind: ToastKind, text: string, durationMs: number): void {
-    this.waiting.push({ id: this.nextId++, kind, text, durationMs });
-    if (this.current === null) this.showNext();
+    const toast: Toast = { id: this.nextId++, kind, text, durationMs };
+    if (kind === 'error') this.waiting.unshift(toast);
+    else this.waiting.push(toast);
+    if (this.current === null || kind === 'error') this.showNext();
   }
 
   /** Swiped away (or its time is up): slides out, then the next one comes. */
