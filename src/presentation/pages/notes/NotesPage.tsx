@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { tr } from '../../../app/locales/i18n';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { errorText } from '../../../core/utils/errorText';
+import { labelledText } from '../../../core/utils/labelledText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import type { FolderModel } from '../../../data/models/FolderModel';
 import { Get } from '../../../platform/container/Container';
@@ -266,7 +267,7 @@ function showCreate(ctrl: NotesController): void {
           ctrl.createFolder(name).catch((error: unknown) => {
             const message = errorText(error);
             // An empty message: the login screen has been opened for it already.
-            if (message !== '') ToastHelper.error(`${tr('folderCreateFail')}: ${message}`);
+            if (message !== '') ToastHelper.error(labelledText(tr('folderCreateFail'), message));
           });
         }}
       />

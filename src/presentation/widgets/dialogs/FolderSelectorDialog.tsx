@@ -3,6 +3,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../../app/locales/i18n';
 import { errorText } from '../../../core/utils/errorText';
+import { labelledText } from '../../../core/utils/labelledText';
 import type { FolderModel } from '../../../data/models/FolderModel';
 import { FolderRepository } from '../../../data/repositories/FolderRepository';
 import { Get } from '../../../platform/container/Container';
@@ -84,7 +85,7 @@ export class FolderSelectorDialog {
   }
 
   private static reportFailure(error: unknown): void {
-    Overlays.showNotice(tr('error'), `${tr('folderCreateFail')}: ${errorText(error)}`);
+    Overlays.showNotice(tr('error'), labelledText(tr('folderCreateFail'), errorText(error)));
   }
 }
 
