@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, openRoute } from './appSession';
-
-/** A later start signed in as the seeded account, whose phone is bound (the AI actions need one). */
-async function startAsSeededUser(page: Page): Promise<void> {
-  const login = await page.request.post('/user/user_login_api', { data: { username: 'varnix', password: 'varnix123' } });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
-    sessionStorage.setItem('varnix-e2e-started', '1');
-    const prefs = { is_privacy_agreed: true, is_first_launch: false, guest_login_done: true, is_guest_user: false };
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-    localStorage.setItem('varnix-secure:access_token', stored);
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
+import { control, openRoute, startAsSeededUser } from './appSession';
 
 /** A new note holding one paragraph of `text`, the caret at its end. */
 async function newNote(page: Page, text: string): Promise<void> {

@@ -12,6 +12,21 @@ export async function startAsReturningUser(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBeNull();
 }
 
+/** A later start signed in as the seeded account, whose phone is bound (the AI actions need one). */
+export async function startAsSeededUser(page: Page): Promise<void> {
+  const login = await page.request.post('/user/user_login_api', { data: { username: 'varnix', password: 'varnix123' } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
+    sessionStorage.setItem('varnix-e2e-started', '1');
+    const prefs = { is_privacy_agreed: true, is_first_launch: false, guest_login_done: true, is_guest_user: false };
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+    localStorage.setItem('varnix-secure:access_token', stored);
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
 /** A later start after a logout: no token, and the guest login of the first start is behind us. */
 export async function startSignedOut(page: Page): Promise<void> {
   await returningUserPrefs(page, { guest_login_done: true, is_guest_user: false });
