@@ -23,7 +23,7 @@ async function ready(): Promise<DioClient> {
   // As after the app's start; the review document is left alone.
   AppConstants.deviceBrand = await services.device.brand();
   AppConstants.appVersion = await services.device.appVersion();
-  client = new DioClient();
+  client = new DioClient({ commonParameters: () => AppConstants.commonParameters() });
   return client;
 }
 

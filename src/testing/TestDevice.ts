@@ -1,4 +1,5 @@
 import { beforeEach, vi } from 'vitest';
+import { AppConstants } from '../app/constants/AppConstants';
 import { DioClient } from '../core/network/DioClient';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { SecureStorage } from '../core/storage/SecureStorage';
@@ -78,7 +79,11 @@ export class TestDevice {
     await this.storage.init();
     Get.put(LocalStorage, this.storage, { permanent: true });
     const { log } = this.options;
-    this.client = new DioClient({ baseUrl: this.baseUrl ?? this.server.url, logger: new AppLogger('Http', log !== undefined, log) });
+    this.client = new DioClient({
+      commonParameters: () => AppConstants.commonParameters(),
+      baseUrl: this.baseUrl ?? this.server.url,
+      logger: new AppLogger('Http', log !== undefined, log),
+    });
     Get.put(DioClient, this.client, { permanent: true });
     Get.lazyPut(UserProvider, () => new UserProvider(Get.find(DioClient)), { fenix: true });
     Get.lazyPut(AuthProvider, () => new AuthProvider(Get.find(DioClient)), { fenix: true });

@@ -1,3 +1,4 @@
+import { AppConstants } from '../constants/AppConstants';
 import { Get } from '../../platform/container/Container';
 import { Platform } from '../../platform/Platform';
 import { DioClient } from '../../core/network/DioClient';
@@ -23,7 +24,7 @@ import { whenIdle } from '../../core/utils/whenIdle';
 /** Long-lived services made once the user has agreed to the agreements. */
 export class AppServicesBinding {
   static async init(): Promise<void> {
-    Get.put(DioClient, new DioClient(), { permanent: true });
+    Get.put(DioClient, new DioClient({ commonParameters: () => AppConstants.commonParameters() }), { permanent: true });
 
     // Providers, then repositories; each made on first lookup and again after the container disposed of it.
     Get.lazyPut(InspirationProvider, () => new InspirationProvider(Get.find(DioClient)), { fenix: true });

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../../core/storage/LocalStorage';
+import { Get } from '../../platform/container/Container';
+import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore';
+import { LocaleService } from '../../services/LocaleService';
 import { AppConstants } from './AppConstants';
 
 const doc = (...review: unknown[]) => ({ json: { review } });
@@ -18,5 +22,26 @@ describe('AppConstants.matchesReview', () => {
     ['null data', null, false],
   ])('%s', (_label, data, expected) => {
     expect(AppConstants.matchesReview(data, 'Xiaomi', '1.2.0')).toBe(expected);
+  });
+});
+
+describe('AppConstants.commonParameters', () => {
+  afterEach(() => Get.reset());
+
+  it('names the device and the version set at start, and the current locale\'s language', async () => {
+    AppConstants.deviceBrand = 'TestBrand';
+    AppConstants.appVersion = '2.3.4';
+    expect(AppConstants.commonParameters()).toEqual({ channel: '6', os: 'TestBrand', platform: 'OSSStore', appv: '2.3.4', lang: 'zh' });
+
+    const storage = new LocalStorage(new FakePreferenceStore());
+    await storage.init();
+    Get.put(LocaleService, await new LocaleService(async () => 'en-US').init(storage));
+    expect(Object.entries(AppConstants.commonParameters())).toEqual([
+      ['channel', '6'],
+      ['os', 'TestBrand'],
+      ['platform', 'OSSStore'],
+      ['appv', '2.3.4'],
+      ['lang', 'en'],
+    ]);
   });
 });

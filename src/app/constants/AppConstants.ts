@@ -1,12 +1,16 @@
 import { DioClient } from '../../core/network/DioClient';
 import { Get } from '../../platform/container/Container';
 import { Platform } from '../../platform/Platform';
+import { LocaleService } from '../../services/LocaleService';
+import { BuildConfig } from './BuildConfig';
 
 const REVIEW_DOCUMENT = '/image/getJsonByName/zimrel-update-version';
 const ALL_BRANDS = 'OSSStore';
 
 /** Device brand, app version and the review flag, set once at start. */
 export class AppConstants {
+  /** The distribution's name, also the key of this app's entry in the version document. */
+  static readonly platformName = 'OSSStore';
   static deviceBrand = '';
   static appVersion = '';
   static isReviewVersion = false;
@@ -16,6 +20,17 @@ export class AppConstants {
     AppConstants.deviceBrand = await device.brand();
     AppConstants.appVersion = await device.appVersion();
     await AppConstants.getReviewVersion();
+  }
+
+  /** What every request to the server ends with: channel, os, platform, appv and lang, in this order. */
+  static commonParameters(): Record<string, string> {
+    return {
+      channel: BuildConfig.channel,
+      os: AppConstants.deviceBrand,
+      platform: AppConstants.platformName,
+      appv: AppConstants.appVersion,
+      lang: Get.maybeFind(LocaleService)?.currentLocale.languageCode ?? 'zh',
+    };
   }
 
   static async getReviewVersion(): Promise<void> {

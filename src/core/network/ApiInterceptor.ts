@@ -1,9 +1,6 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConstants } from '../../app/constants/AppConstants';
-import { BuildConfig } from '../../app/constants/BuildConfig';
 import { Get } from '../../platform/container/Container';
 import { Overlays } from '../../platform/overlays/OverlayService';
-import { LocaleService } from '../../services/LocaleService';
 import { LocalStorage } from '../storage/LocalStorage';
 import { SecureStorage } from '../storage/SecureStorage';
 import { SecureKeys } from '../storage/StorageKeys';
@@ -12,8 +9,11 @@ import type { LoginRedirect } from './LoginRedirect';
 import { refusesLogin } from './loginRefusal';
 import { markNoticeShown } from './noticeShown';
 
-/** The distribution's name, also the key of this app's entry in the version document. */
-export const PLATFORM_NAME = 'OSSStore';
+/**
+ * The parameters every request ends with, in their order. Asked anew for every request, as the language can change
+ * while the app runs.
+ */
+export type CommonParameters = () => Record<string, string>;
 
 /**
  * Adds the login token, the standard headers and the common parameters to every request, and answers an HTTP 401
@@ -26,6 +26,7 @@ export class ApiInterceptor {
   constructor(
     private readonly logger: AppLogger,
     private readonly loginRedirect: LoginRedirect,
+    private readonly commonParameters: CommonParameters,
   ) {}
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -53,7 +54,7 @@ export class ApiInterceptor {
     // a content type there would make a browser's cross-origin request need a preflight.
     if (!isForm && body !== undefined && body !== null) options.headers.set('Content-Type', 'application/json');
 
-    const common = commonParameters();
+    const common = this.commonParameters();
     for (const [name, value] of Object.entries(common)) {
       // Moved to the end, so that the common parameters always close the query.
       delete params[name];
@@ -114,17 +115,6 @@ export class ApiInterceptor {
     this.secureStorage ??= Get.find(SecureStorage);
     return this.secureStorage;
   }
-}
-
-/** channel, os, platform, appv and lang, in this order. */
-function commonParameters(): Record<string, string> {
-  return {
-    channel: BuildConfig.channel,
-    os: AppConstants.deviceBrand,
-    platform: PLATFORM_NAME,
-    appv: AppConstants.appVersion,
-    lang: Get.maybeFind(LocaleService)?.currentLocale.languageCode ?? 'zh',
-  };
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

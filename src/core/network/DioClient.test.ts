@@ -7,10 +7,8 @@ import { join } from 'node:path';
 import { runInAction } from 'mobx';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../app/constants/AppConstants';
-import { Get } from '../../platform/container/Container';
 import { Nav } from '../../platform/navigation/NavigationService';
 import { Overlays } from '../../platform/overlays/OverlayService';
-import { LocaleService } from '../../services/LocaleService';
 import { SecureKeys, StorageKeys } from '../storage/StorageKeys';
 import { AxiosHeaders } from 'axios';
 import { AppLogger } from '../utils/AppLogger';
@@ -111,7 +109,7 @@ describe('DioClient: failure messages of the transport', () => {
 
   it('a port where nobody listens is a socket error', async () => {
     const port = await freePort();
-    const client = new DioClient({ baseUrl: `http://127.0.0.1:${port}` });
+    const client = new DioClient({ commonParameters: () => COMMON, baseUrl: `http://127.0.0.1:${port}` });
     expect(messageOf(await client.get('/x', (d) => d))).toBe('网络连接失败，请检查网络设置');
   });
 
@@ -121,7 +119,7 @@ describe('DioClient: failure messages of the transport', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = server.address() as AddressInfo;
-      const client = new DioClient({ baseUrl: `https://127.0.0.1:${port}` });
+      const client = new DioClient({ commonParameters: () => COMMON, baseUrl: `https://127.0.0.1:${port}` });
       expect(messageOf(await client.get('/x', (d) => d))).toBe('网络请求失败');
     } finally {
       await new Promise((resolve) => server.close(resolve));
@@ -263,14 +261,6 @@ describe.each<[string, () => HttpTransport]>([
     expect(body).toEqual({ ids: [1, 2], note: 'n', lang: 'fr' });
   });
 
-  it('"lang" is the language of the current locale', async () => {
-    const locale = new LocaleService(async () => 'en-US');
-    await locale.init(device.storage);
-    Get.put(LocaleService, locale);
-    await echo();
-    expect((await standIn.lastRequest(ECHO)).query.lang).toBe('en');
-  });
-
   it('reads the token anew for every request, also one still kept under the old preference key', async () => {
     await echo();
     await device.storage.setString(StorageKeys.authToken, 'legacy-tok');
@@ -293,7 +283,7 @@ describe.each<[string, () => HttpTransport]>([
 
   it('a body that cannot take the token goes without it, after a warning that does not show the token', async () => {
     await signIn();
-    const interceptor = new ApiInterceptor(new AppLogger('Http', true, sink), new LoginRedirect());
+    const interceptor = new ApiInterceptor(new AppLogger('Http', true, sink), new LoginRedirect(), () => AppConstants.commonParameters());
     const frozen = Object.freeze({ a: 1 });
     const config = await interceptor.onRequest({ method: 'post', data: frozen, headers: new AxiosHeaders() });
     expect(config.data).toEqual({ a: 1 });

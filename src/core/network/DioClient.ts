@@ -4,7 +4,7 @@ import type { HttpTransport } from '../../platform/http/HttpTransport';
 import { Platform } from '../../platform/Platform';
 import { AppLogger } from '../utils/AppLogger';
 import { errorText } from '../utils/errorText';
-import { ApiInterceptor } from './ApiInterceptor';
+import { ApiInterceptor, type CommonParameters } from './ApiInterceptor';
 import type { ApiResult } from './ApiResult';
 import { Failure } from './Failure';
 import { withIdleTimeouts } from './IdleTimeoutAdapter';
@@ -22,6 +22,8 @@ const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 
 export interface DioClientOptions {
+  /** What the app adds to every request (channel, device, version, language). */
+  commonParameters: CommonParameters;
   baseUrl?: string;
   logger?: AppLogger;
   /** How requests leave the device; the platform's own unless given. */
@@ -39,7 +41,7 @@ export class DioClient {
   private readonly logger: AppLogger;
   private readonly loginRedirect = new LoginRedirect();
 
-  constructor(options: DioClientOptions = {}) {
+  constructor(options: DioClientOptions) {
     this.logger = options.logger ?? new AppLogger('Http');
     const transport = options.transport ?? Platform.services.http;
     this.dio = axios.create({
@@ -49,7 +51,7 @@ export class DioClient {
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: transport.timesOutItself ? transport.adapter : withIdleTimeouts(transport.adapter),
     });
-    const interceptor = new ApiInterceptor(this.logger, this.loginRedirect);
+    const interceptor = new ApiInterceptor(this.logger, this.loginRedirect, options.commonParameters);
     this.dio.interceptors.request.use((config) => interceptor.onRequest(config));
     this.dio.interceptors.response.use(
       (response) => interceptor.onResponse(response),

@@ -14,7 +14,6 @@ export interface AppUpdateInfo {
 }
 
 const VERSION_DOCUMENT = '/image/getJsonByName/varnix-update-version';
-const DISTRIBUTION = 'OSSStore';
 const TIMEOUT_MS = 10_000;
 
 /**
@@ -27,7 +26,7 @@ export async function checkLatestVersion(): Promise<AppUpdateInfo | undefined> {
   const response = await axios.get<unknown>(BuildConfig.apiHost + VERSION_DOCUMENT, { timeout: TIMEOUT_MS });
   const body = response.data;
   if (!isObject(body)) throw new Error('版本文档不是 JSON 对象');
-  const entry = objectAt(objectAt(objectAt(body, 'data'), 'json'), DISTRIBUTION);
+  const entry = objectAt(objectAt(objectAt(body, 'data'), 'json'), AppConstants.platformName);
   if (entry === undefined || entry.version === undefined || entry.version === null) return undefined;
   if (typeof entry.version !== 'string') throw new Error('版本文档的 version 不是文本');
   const url = entry.url;

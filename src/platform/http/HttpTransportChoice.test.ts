@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../app/constants/AppConstants';
 import { DioClient } from '../../core/network/DioClient';
 import { TestDevice } from '../../testing/TestDevice';
 import type { StandInServer } from '../../testing/StandInServer';
@@ -49,7 +50,7 @@ describe('the HTTP transport of each platform', () => {
     expect(http.timesOutItself).toBe(true);
 
     await device.start();
-    const client = new DioClient({ baseUrl: 'https://api.varnix.test', transport: http });
+    const client = new DioClient({ commonParameters: () => AppConstants.commonParameters(), baseUrl: 'https://api.varnix.test', transport: http });
     const result = await client.get('/tavlo/user/profile', (data) => data, { queryParameters: { page: 1 } });
     expect(result.dataOrNull).toEqual({ ok: 1 });
     expect(native.order).toEqual(['cookies emptied', 'request']);

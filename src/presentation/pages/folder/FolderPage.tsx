@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../../app/locales/i18n';
-import { BaseView } from '../../../core/base/BaseView';
+import { BaseView } from '../../widgets/common/BaseView';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import type { InspirationModel } from '../../../data/models/InspirationModel';

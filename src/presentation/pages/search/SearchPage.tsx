@@ -3,7 +3,7 @@ import { IonHeader, IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowBack, close, closeCircle, searchOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../../app/locales/i18n';
-import { BaseView } from '../../../core/base/BaseView';
+import { BaseView } from '../../widgets/common/BaseView';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../platform/container/Container';
-import { BaseController } from './BaseController';
+import { Get } from '../../../platform/container/Container';
+import { BaseController } from '../../../core/base/BaseController';
 import { BaseView } from './BaseView';
 
 class ListController extends BaseController {

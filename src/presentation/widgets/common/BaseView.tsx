@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonFooter } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import type { Token } from '../../platform/container/Container';
-import { useController } from '../../platform/container/useController';
-import { AppBar } from '../../presentation/widgets/common/AppBar';
-import { AppEmptyState } from '../../presentation/widgets/common/AppEmptyState';
-import { AppLoading } from '../../presentation/widgets/common/AppLoading';
-import type { BaseController } from './BaseController';
+import type { Token } from '../../../platform/container/Container';
+import { useController } from '../../../platform/container/useController';
+import { AppBar } from './AppBar';
+import { AppEmptyState } from './AppEmptyState';
+import { AppLoading } from './AppLoading';
+import type { BaseController } from '../../../core/base/BaseController';
 import './BaseView.css';
 
 export interface BaseViewProps<C extends BaseController> {
