@@ -87,7 +87,7 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; cdp: CDPSe
 /** From the push of the editor route to the frame that first draws the note's opening words. */
 async function timeOpen(page: Page, documentId: string): Promise<number> {
   // A string, not a function: the bench runs through a transpiler that would put its own helpers into a function.
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate<number>(`new Promise((resolve) => {
     const start = performance.now();
     const observer = new MutationObserver(() => {
       const text = document.querySelector('.doc-editor .ProseMirror p');
@@ -98,7 +98,7 @@ async function timeOpen(page: Page, documentId: string): Promise<number> {
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     window.__varnixRoutes.toNamed('/text-editor', { documentId: ${JSON.stringify(documentId)} });
-  })`) as Promise<number>;
+  })`);
 }
 
 /**
@@ -134,7 +134,7 @@ async function timeTyping(page: Page, cdp: CDPSession, selector: string): Promis
   await page.keyboard.type(text, { delay: 60 });
   await page.waitForTimeout(500);
   const busy = keyCosts(await readTrace(cdp));
-  const slow = (await page.evaluate('window.keyTimes')) as number[];
+  const slow = await page.evaluate<number[]>('window.keyTimes');
   const toPaint = [...slow, ...new Array<number>(Math.max(0, TYPED - slow.length)).fill(0)];
   return { busy, toPaint };
 }

@@ -150,7 +150,7 @@ async function scrollToEnd({
   total: number;
   step: number;
 }) {
-  const host = document.querySelector(selector) as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  const host = document.querySelector<HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }>(selector);
   if (!host) throw new Error(`no ${selector}`);
   const scroller = host.getScrollElement ? await host.getScrollElement() : host;
   return new Promise<{ droppedShare: number; frames: number; rows: number }>((resolve, reject) => {

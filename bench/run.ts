@@ -240,7 +240,7 @@ async function droppedWhileScrolling(
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return (await page.evaluate(`(${scrollProbe})(${JSON.stringify(scroller)}, ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as number;
+    return await page.evaluate<number>(`(${scrollProbe})(${JSON.stringify(scroller)}, ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`);
   } finally {
     await context.close();
   }

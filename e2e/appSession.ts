@@ -45,7 +45,7 @@ async function returningUserPrefs(page: Page, extra: Record<string, unknown>): P
 /** Pushes a named route as the app's own code would. */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => window.__varnixRoutes !== undefined);
-  await page.evaluate(([route, routeArgs]) => window.__varnixRoutes?.toNamed(route as string, routeArgs), [name, args] as const);
+  await page.evaluate(([route, routeArgs]) => window.__varnixRoutes?.toNamed(route, routeArgs), [name, args] as const);
 }
 
 export const routeNames = (page: Page): Promise<string[]> =>

@@ -128,7 +128,7 @@ test.describe('login state at start', () => {
     ['a profile of the wrong shape', { code: 200, data: { nickname: 'no id' } }],
   ] as const) {
     test(`a profile load failing with ${failure} keeps the login and loads the profile with the next request`, async ({ page, standIn }) => {
-      const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+      const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => r.json<{ data: { token: string } }>().data.token);
       await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
       await addFault(standIn.url, { path: '/tavlo/user/profile', times: 1, ...fault });
       await page.goto('/');
@@ -143,7 +143,7 @@ test.describe('login state at start', () => {
   }
 
   test('a server that stays down keeps the login; the next start loads the profile', async ({ page, standIn }) => {
-    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => r.json<{ data: { token: string } }>().data.token);
     await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
     const api = (url: URL) => API_FOLDERS.test(url.pathname);
     const down = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
@@ -161,7 +161,7 @@ test.describe('login state at start', () => {
   });
 
   test('a stalled server holds up the start for a few seconds only', async ({ page, standIn }) => {
-    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => (r.json() as { data: { token: string } }).data.token);
+    const token = await standIn.app.inject({ method: 'GET', url: '/user/login_guest' }).then((r) => r.json<{ data: { token: string } }>().data.token);
     await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
     for (const path of ['/tavlo/user/profile', '/image/getJsonByName/zimrel-update-version']) {
       await addFault(standIn.url, { path, delayMs: 20_000, times: 1 });

@@ -50,7 +50,7 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
       done(null, undefined);
       return;
     }
-    jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    void jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

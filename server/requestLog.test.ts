@@ -8,7 +8,7 @@ const app = TestApp.inTests({
 
 async function logged(path?: string): Promise<LoggedRequest[]> {
   const res = await app.inject({ method: 'GET', url: '/__test/requests', query: path === undefined ? {} : { path } });
-  return (res.json() as { data: LoggedRequest[] }).data;
+  return res.json<{ data: LoggedRequest[] }>().data;
 }
 
 describe('request log', () => {

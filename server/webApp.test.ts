@@ -66,7 +66,7 @@ describe('web app', () => {
     await app.inject({ method: 'GET', url: '/' });
     await app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js' });
 
-    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json() as { data: LoggedRequest[] };
+    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json<{ data: LoggedRequest[] }>();
     expect(log.data.map((e) => e.path)).toEqual([
       '/image/getJsonByName/varnix-update-version',
       '/static/app/tavlo/helper_en.html',

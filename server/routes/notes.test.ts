@@ -64,7 +64,7 @@ describe('the seeded library', () => {
       url: '/tavlo/list?page=1&limit=50',
       headers: { authorization: `Tesmo ${alice}`, host: 'phone.test:8100' },
     });
-    const urls = ((items.json() as Envelope).data as { items: Json[] }).items
+    const urls = (items.json<Envelope>().data as { items: Json[] }).items
       .filter((n) => n.content_json !== null)
       .flatMap((n) => imageBlockUrls(n.content_json));
     expect(urls.length).toBeGreaterThan(0);

@@ -116,7 +116,7 @@ describe('GET /tavlo/share/:token/content', () => {
   it.each(['.', '..'])('leads nowhere with the dot segment %s', async (token) => {
     await shareFolder(alice, (await folderNamed(alice, '旅行计划')).id);
     const response = await app.inject({ method: 'GET', url: `/tavlo/share/${token}/content`, headers: { authorization: `Tesmo ${alice}` } });
-    expect((response.json() as Envelope).state.code).toBe(404);
+    expect(response.json<Envelope>().state.code).toBe(404);
   });
 
   it('names a guest sharer as the app names users without a name', async () => {

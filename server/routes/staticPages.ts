@@ -13,6 +13,8 @@ export function registerStaticPageRoutes(app: FastifyInstance): void {
     decorateReply: false,
     cacheControl: false,
     // Edited pages must show at once during development.
-    setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
+    setHeaders: (reply) => {
+      reply.header('cache-control', 'no-cache');
+    },
   });
 }

@@ -23,11 +23,11 @@ describe('test controls', () => {
     expect(reset.json()).toEqual({ state: { code: 200, msg: 'success' }, data: null });
 
     expect((await app.inject({ method: 'GET', url: '/__test/faults' })).json()).toMatchObject({ data: [] });
-    const settings = (await app.inject({ method: 'GET', url: '/__test/settings' })).json() as { data: object };
+    const settings = (await app.inject({ method: 'GET', url: '/__test/settings' })).json<{ data: object }>();
     expect(settings.data).toMatchObject({ updateVersion: '1.0.0' });
     expect(settings.data).not.toHaveProperty('smsCode');
     expect((await app.inject({ method: 'GET', url: '/tavlo/notes' })).json()).toMatchObject({ data: ['seed'] });
-    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json() as { data: Array<{ seq: number }> };
+    const log = (await app.inject({ method: 'GET', url: '/__test/requests' })).json<{ data: Array<{ seq: number }> }>();
     expect(log.data.map((e) => e.seq)).toEqual([1]);
   });
 
@@ -44,6 +44,6 @@ describe('test controls', () => {
     await app.inject({ method: 'GET', url: '/tavlo/notes' });
     await app.inject({ method: 'POST', url: '/tavlo/notes' });
     const posts = await app.inject({ method: 'GET', url: '/__test/requests?path=/tavlo/notes&method=post' });
-    expect((posts.json() as { data: Array<{ method: string }> }).data.map((e) => e.method)).toEqual(['POST']);
+    expect(posts.json<{ data: Array<{ method: string }> }>().data.map((e) => e.method)).toEqual(['POST']);
   });
 });

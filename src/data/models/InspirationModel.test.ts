@@ -100,6 +100,7 @@ describe('InspirationModel', () => {
     ['a creation time that does not parse', { created_at: '三月一日' }, '字段 "created_at" 不是有效的日期时间: "三月一日"'],
     ['an optional time that does not parse', { last_viewed_at: 'never' }, '字段 "last_viewed_at" 不是有效的日期时间: "never"'],
     ['an id beyond 2^53', { id: 2 ** 53 + 1 }, '字段 "id" 超出可精确表示的整数范围: 9007199254740992'],
+    // eslint-disable-next-line no-loss-of-precision -- a server's id as JSON.parse rounds it
     ['an "_id" beyond 2^53', { _id: 12345678901234567890 }, '字段 "_id" 超出可精确表示的整数范围: 12345678901234567000'],
     ['a folder id beyond 2^53', { folder_id: -(2 ** 60) }, '字段 "folder_id" 超出可精确表示的整数范围: -1152921504606847000'],
     ['an image that is no text', { images: ['a.png', 1] }, '字段 "images[1]" 应为文本，实际为整数 1'],

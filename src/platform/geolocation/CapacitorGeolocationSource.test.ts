@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorGeolocationSource } from './CapacitorGeolocationSource';
 
 const plugin = vi.hoisted(() => ({
-  state: 'granted' as string,
+  state: 'granted',
   servicesOff: false,
   reading: null as Promise<unknown> | null,
   options: [] as unknown[],

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonNav } from '@ionic/react';
-import type { NavHost, NavigationService } from './NavigationService';
+import type { NavigationService } from './NavigationService';
 
 /** Mounts the page stack and hands it to the navigation service. */
 export function NavigationHost({ navigation, initialRoute }: { navigation: NavigationService; initialRoute: string }) {
@@ -8,7 +8,7 @@ export function NavigationHost({ navigation, initialRoute }: { navigation: Navig
   useEffect(() => {
     const nav = ref.current;
     if (!nav) return;
-    void navigation.attach(nav as unknown as NavHost, initialRoute);
+    void navigation.attach(nav, initialRoute);
     return () => navigation.detach();
   }, [navigation, initialRoute]);
   return <IonNav ref={ref} swipeGesture={false} animated />;

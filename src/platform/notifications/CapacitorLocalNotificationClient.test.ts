@@ -8,9 +8,9 @@ const plugin = vi.hoisted(() => ({
   calls: [] as Array<[string, unknown]>,
   listener: null as ActionListener | null,
   retained: [] as Array<Parameters<ActionListener>[0]>,
-  display: 'granted' as string,
+  display: 'granted',
   enabled: true,
-  exactAlarm: 'denied' as string,
+  exactAlarm: 'denied',
 }));
 
 vi.mock('@capacitor/local-notifications', () => ({

@@ -23,7 +23,7 @@ export class SeededRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)] as T;
+    return items[this.int(items.length)];
   }
 
   chance(p: number): boolean {
@@ -94,7 +94,7 @@ function mutateOnce(random: SeededRandom, value: JsonValue, keys: readonly strin
   if (Array.isArray(value) && value.length > 0 && descend) {
     const list = [...(value as JsonValue[])];
     const index = random.int(list.length);
-    list[index] = mutateOnce(random, list[index] as JsonValue, keys);
+    list[index] = mutateOnce(random, list[index], keys);
     return list;
   }
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {

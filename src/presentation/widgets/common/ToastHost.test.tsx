@@ -51,6 +51,6 @@ describe('AppButton', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(taps).toBe(1);
-    expect((screen.getByRole('button', { name: '删除' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '删除' }).disabled).toBe(true);
   });
 });
