@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Get } from '../../../platform/container/Container';
 import { FakeAppLinksSource } from '../../../platform/links/FakeAppLinksSource';
 import { Nav } from '../../../platform/navigation/NavigationService';
-import { RouteContext } from '../../../platform/navigation/RouteContext';
 import { DeepLinkService } from '../../../services/DeepLinkService';
+import { renderPage } from '../../../testing/renderPage';
 import { UnknownRoutePage } from './UnknownRoutePage';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(() => {
   cleanup();
   Get.reset();
@@ -29,11 +27,7 @@ function showUnknownPage(current: string, previous: string, linksReady?: boolean
   }
   const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
   const replace = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue();
-  render(
-    <RouteContext.Provider value={{ id: '/404#1', name: '/404', args: undefined, params: {} }}>
-      <UnknownRoutePage />
-    </RouteContext.Provider>,
-  );
+  renderPage(<UnknownRoutePage />, { name: '/404' });
   return { back, replace };
 }
 

@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../../app/locales/i18n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { zh_CN } from '../../../app/locales/zh_CN';
 import { Get } from '../../../platform/container/Container';
-import { RouteContext } from '../../../platform/navigation/RouteContext';
 import { Platform } from '../../../platform/Platform';
 import { createFakePlatformServices } from '../../../platform/FakePlatformServices';
 import { FakeHapticFeedback } from '../../../platform/haptics/FakeHapticFeedback';
@@ -15,6 +11,7 @@ import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenc
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
+import { renderPage as renderRoute } from '../../../testing/renderPage';
 import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import { NotesController } from '../notes/NotesController';
 import { MainBinding } from './MainBinding';
@@ -22,13 +19,9 @@ import { MainController } from './MainController';
 import { MainPage } from './MainPage';
 import { NavDest, NavigationController } from './NavigationController';
 
-const ROUTE = { id: '/home#1', name: '/home', args: undefined, params: {} };
-
 let haptics: FakeHapticFeedback;
 let lifecycle: FakeAppLifecycle;
 let composed: WallComposeSheetOptions[];
-
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 beforeEach(async () => {
   haptics = new FakeHapticFeedback();
@@ -46,7 +39,6 @@ beforeEach(async () => {
   });
   // An empty wall: these tests are about the page around it.
   Get.put(WallRecordRepository, { listRecords: async () => [] } as unknown as WallRecordRepository, { permanent: true });
-  Get.bindScope(ROUTE.id, () => new MainBinding().dependencies());
   composed = [];
   vi.spyOn(WallComposeSheet, 'show').mockImplementation(async (options = {}) => {
     composed.push(options);
@@ -59,15 +51,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderPage() {
-  return render(
-    <I18nextProvider i18n={i18n}>
-      <RouteContext.Provider value={ROUTE}>
-        <MainPage />
-      </RouteContext.Provider>
-    </I18nextProvider>,
-  );
-}
+const renderPage = () => renderRoute(<MainPage />, { name: '/home', binding: () => new MainBinding().dependencies() });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const addButton = () => screen.getByRole('button', { name: zh_CN.wallNewBtn });
@@ -155,7 +139,7 @@ describe('MainPage', () => {
     expect(lifecycle.listenerCount).toBe(1);
 
     view.unmount();
-    Get.disposeScope(ROUTE.id);
+    Get.disposeScope(view.route.id);
     expect(lifecycle.listenerCount).toBe(0);
     expect(Get.isRegistered(NavigationController)).toBe(false);
   });

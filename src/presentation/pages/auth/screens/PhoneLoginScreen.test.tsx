@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../../../app/locales/i18n';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { zh_CN } from '../../../../app/locales/zh_CN';
 import { NetworkException } from '../../../../core/network/NetworkException';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { AuthRepository } from '../../../../data/repositories/AuthRepository';
 import { Get } from '../../../../platform/container/Container';
-import { RouteContext } from '../../../../platform/navigation/RouteContext';
 import { CodeCountdown } from '../CodeCountdown';
+import { renderPage } from '../../../../testing/renderPage';
 import { AuthService } from '../services/AuthService';
 import { PhoneLoginScreen } from './PhoneLoginScreen';
 
@@ -47,15 +45,7 @@ afterEach(() => {
   repository.loginWithPhone.mockReset();
 });
 
-function show(): ReturnType<typeof render> {
-  return render(
-    <I18nextProvider i18n={i18n}>
-      <RouteContext.Provider value={{ id: '/login/phone#1', name: '/login/phone', args: { isRegister: false }, params: {} }}>
-        <PhoneLoginScreen />
-      </RouteContext.Provider>
-    </I18nextProvider>,
-  );
-}
+const show = () => renderPage(<PhoneLoginScreen />, { name: '/login/phone', args: { isRegister: false } });
 
 function type(label: string, value: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
