@@ -79,7 +79,7 @@ describe('fault injection', () => {
     };
     await expect(fetch(`${base}/tavlo/create`, { method: 'POST', headers: auth, body: form() })).rejects.toThrow();
     expect(await count()).toBe(before + 1);
-    expect((await (await fetch(`${base}/tavlo/create`, { method: 'POST', headers: auth, body: form() })).json()) as unknown).toMatchObject({ state: { code: 200 } });
+    expect((await (await fetch(`${base}/tavlo/create`, { method: 'POST', headers: auth, body: form() })).json())).toMatchObject({ state: { code: 200 } });
   });
 
   it('delays, then handles the request normally or by another fault', async () => {

@@ -198,13 +198,13 @@ function readDraft(text: string): NoteDraft | null {
     return null;
   }
   return {
-    noteId: v.noteId as string | null,
+    noteId: v.noteId,
     title: v.title,
     contentJson: v.contentJson,
-    folderId: v.folderId as string | null,
+    folderId: v.folderId,
     ownerId: v.ownerId,
     ownerIsGuest: v.ownerIsGuest,
-    createSentAt: v.createSentAt as number | null,
+    createSentAt: v.createSentAt,
     keptAt: v.keptAt,
   };
 }
