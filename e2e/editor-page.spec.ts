@@ -230,6 +230,46 @@ test.describe('editor page', () => {
     await expect(page.getByTestId('record-detail-sheet')).toHaveAttribute('data-record-id', String(created.data.id));
   });
 
+  test('a note opened from the source record of another note is a page of its own; back, the first is as it was', async ({ page }) => {
+    await startAsReturningUser(page);
+    const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+    const headers = { Authorization: `Tesmo ${token}` };
+    const created = (await (await page.request.post('/tavlo/wall/create', { headers, multipart: { kind: 'text', color: 'white', text: '买牛奶' } })).json()) as {
+      data: { id: number };
+    };
+    // Organized twice: the first note lists the record, whose tile now opens the second.
+    const organize = async (title: string, content: string) =>
+      Number(
+        ((await (await page.request.post('/tavlo/wall/save_as_note', { headers, multipart: { record_id: String(created.data.id), title, content } })).json()) as {
+          data: { inspiration_id: string };
+        }).data.inspiration_id,
+      );
+    const first = await organize('第一篇', '甲的正文');
+    await organize('第二篇', '乙的正文');
+    await openNote(page, first);
+
+    await page.getByTestId('source-record-card').click();
+    await page.getByTestId('record-action-bar').locator('.action-bar__tile--organized').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/text-editor', '/text-editor']);
+    const titles = page.getByTestId('text-editor-title');
+    await expect(titles.last()).toHaveValue('第二篇');
+    await expect(page.getByTestId('text-editor-body').last()).toContainText('乙的正文');
+    await expect(titles.first()).toHaveValue('第一篇');
+
+    await page.getByTestId('text-editor-back').last().click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/text-editor']);
+    await expect(page.getByTestId('text-editor-page')).toHaveCount(1);
+    const body = page.getByTestId('text-editor-body');
+    await expect(body.locator('.ProseMirror')).toBeVisible();
+    await expect(body).toContainText('甲的正文');
+    await body.locator('p').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('改');
+    await expect(body).toContainText('甲的正文改');
+    await leave(page);
+    expect(await stored(page, first)).toContain('甲的正文改');
+  });
+
   test('the more sheet deletes a stored note after the confirmation', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '要删除的', [paragraph('x')]);

@@ -92,4 +92,19 @@ describe('Container', () => {
     c.disposeScope('/home#1');
     expect(c.find(Probe)).toBe(probe);
   });
+
+  it("gives two pushes of one route each their own instance, and closes only the leaving route's", () => {
+    const first = c.bindScope('/text-editor#1', () => c.put(Probe, new Probe(), { perRoute: true }));
+    const second = c.bindScope('/text-editor#2', () => c.put(Probe, new Probe(), { perRoute: true }));
+    expect(second).not.toBe(first);
+    expect(c.find(Probe, { scope: '/text-editor#1' })).toBe(first);
+    expect(c.find(Probe, { scope: '/text-editor#2' })).toBe(second);
+    // Not a registration of the type as such: a lookup without the route finds none.
+    expect(c.isRegistered(Probe)).toBe(false);
+    c.disposeScope('/text-editor#2');
+    expect(second.events).toEqual(['init', 'close']);
+    expect(first.events).toEqual(['init']);
+    expect(c.find(Probe, { scope: '/text-editor#1' })).toBe(first);
+    expect(() => c.find(Probe, { scope: '/text-editor#2' })).toThrow(/not registered/);
+  });
 });

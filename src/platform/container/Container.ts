@@ -15,13 +15,29 @@ interface Entry {
 /**
  * The app's dependency container. Registrations made while a route's binding runs belong to that route and go
  * with it; permanent ones never go; a fenix registration keeps its factory and is made again on the next lookup.
+ * A route's own instance (`perRoute`) stands beside those of other pushes of the same type: a page that can be
+ * on the stack twice finds its own by its route's scope.
  */
 export class Container {
   private readonly entries = new Map<Token<unknown>, Entry>();
+  /** The `perRoute` instances, by route scope, then type. */
+  private readonly routeOwned = new Map<string, Map<Token<unknown>, unknown>>();
   private currentScope: string | undefined;
 
-  /** Registers an instance; the first registration of a type wins. */
-  put<T>(type: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
+  /**
+   * Registers an instance; the first registration of a type wins. With `perRoute`, inside a binding, the instance
+   * is the route's own: found by `find` with that route's scope, and closed when the route goes.
+   */
+  put<T>(type: Token<T>, instance: T, options: { permanent?: boolean; perRoute?: boolean } = {}): T {
+    const scope = this.currentScope;
+    if (options.perRoute === true && scope !== undefined) {
+      let owned = this.routeOwned.get(scope);
+      if (owned === undefined) this.routeOwned.set(scope, (owned = new Map()));
+      if (owned.has(type)) return owned.get(type) as T;
+      owned.set(type, instance);
+      Controller.start(instance);
+      return instance;
+    }
     const existing = this.entries.get(type);
     if (existing?.instance !== undefined) return existing.instance as T;
     const permanent = options.permanent ?? false;
@@ -46,7 +62,10 @@ export class Container {
     this.entries.set(type, { factory, permanent: false, fenix: options.fenix ?? false, scope: this.currentScope });
   }
 
-  find<T>(type: Token<T>): T {
+  /** With `scope`, that route's own instance of the type comes first. */
+  find<T>(type: Token<T>, { scope }: { scope?: string } = {}): T {
+    const owned = scope === undefined ? undefined : this.routeOwned.get(scope);
+    if (owned?.has(type)) return owned.get(type) as T;
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined) {
@@ -88,6 +107,9 @@ export class Container {
 
   /** The route left the stack: its registrations go, fenix ones keep their factory. */
   disposeScope(scope: string): void {
+    const owned = this.routeOwned.get(scope);
+    this.routeOwned.delete(scope);
+    for (const instance of owned?.values() ?? []) Controller.close(instance);
     for (const [type, entry] of [...this.entries]) {
       if (entry.scope !== scope || entry.permanent) continue;
       const instance = entry.instance;
@@ -104,7 +126,9 @@ export class Container {
   /** Forgets everything; for tests. */
   reset(): void {
     for (const entry of this.entries.values()) Controller.close(entry.instance);
+    for (const owned of this.routeOwned.values()) for (const instance of owned.values()) Controller.close(instance);
     this.entries.clear();
+    this.routeOwned.clear();
     this.currentScope = undefined;
   }
 }

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { RouteContext } from '../navigation/RouteContext';
 import type { Token } from './Container';
 import { Get } from './Container';
 import { Controller } from './Controller';
 
-/** Finds the page's controller and tells it once the page has been drawn. */
+/** Finds the page's controller, its route's own first, and tells it once the page has been drawn. */
 export function useController<T>(type: Token<T>): T {
-  const [controller] = useState(() => Get.find(type));
+  const scope = useContext(RouteContext)?.id;
+  const [controller] = useState(() => Get.find(type, { scope }));
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (controller instanceof Controller) controller.markReady();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -17,6 +17,7 @@ import { useController } from '../../../platform/container/useController';
 import { IMAGE_MENU_EVENT, type ImageMenuDetail } from './document/ImageBlock';
 import { ImagePreviewPage } from './ImagePreviewPage';
 import { Nav } from '../../../platform/navigation/NavigationService';
+import { RouteContext } from '../../../platform/navigation/RouteContext';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
 import { formatCreated } from './createdTime';
@@ -36,6 +37,7 @@ import './document/documentStyles.css';
  */
 export const TextEditor = observer(function TextEditor() {
   const controller = useController(TextEditorController);
+  const routeId = useContext(RouteContext)?.id;
   const leaving = useRef<'no' | 'waiting' | 'closed'>('no');
 
   const close = async (): Promise<void> => {
@@ -57,6 +59,8 @@ export const TextEditor = observer(function TextEditor() {
   useEffect(() => {
     // Android's back button: above the navigation's own handler, so the page saves before it goes.
     const onBackButton = (event: Event): void => {
+      // A second editor page may lie under this one: only the page on top answers.
+      if (routeId !== undefined && Nav.routeStack.at(-1)?.id !== routeId) return;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => {
         void handleBack();
       });
