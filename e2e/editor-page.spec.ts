@@ -38,11 +38,11 @@ async function makeNote(page: Page, title: string, children: unknown[]): Promise
 
 const paragraph = (text: string) => ({ type: 'paragraph', data: { delta: [{ insert: text }] } });
 
-/** Picks a photo through the page's file input. */
-async function pickPhoto(page: Page, open: () => Promise<void>): Promise<void> {
+/** Picks photos through the page's file input: one PNG unless names are given. */
+async function pickPhoto(page: Page, open: () => Promise<void>, names: readonly string[] = ['photo.png']): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG_1X1 });
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: PNG_1X1 })));
 }
 
 test.describe('editor page', () => {
@@ -142,7 +142,22 @@ test.describe('editor page', () => {
     await expect(body.locator('figure.doc-image')).not.toHaveClass(/doc-image--(loading|broken)/);
   });
 
-  test('a failed upload removes its picture and says so; the note is as it was', async ({ page }) => {
+  test('several photos picked go in one after another, in the order picked, each uploaded', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '多图', [paragraph('前'), paragraph('后')]);
+    await openNote(page, id);
+    const body = page.getByTestId('text-editor-body');
+    await body.locator('p').nth(1).click();
+    await pickPhoto(page, () => page.getByTestId('editor-toolbar-image').click(), ['one.png', 'two.jpg', 'three.png']);
+    await expect(body.locator('figure.doc-image')).toHaveCount(3);
+    await expect(body.locator('figure.doc-image img[src^="blob:"]')).toHaveCount(0, { timeout: 8000 });
+    await leave(page);
+    const saved = JSON.parse(await stored(page, id)) as { document: { children: Array<{ type: string; data: { url?: string; delta?: Array<{ insert: string }> } }> } };
+    const blocks = saved.document.children.map((block) => (block.type === 'image' ? block.data.url!.split('/').pop() : (block.data.delta ?? []).map((run) => run.insert).join('')));
+    expect(blocks).toEqual(['前', 'image.png', '', 'image.jpg', '', 'image.png', '', '后']);
+  });
+
+  test('a failed upload removes its picture and says so; the paragraph that came with it stays', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '失败', [paragraph('只有一行')]);
     const before = await stored(page, id);
@@ -154,7 +169,7 @@ test.describe('editor page', () => {
     await expect(page.getByTestId('text-editor-body').locator('figure.doc-image')).toHaveCount(0);
     await page.getByTestId('text-editor-save').click();
     await leave(page);
-    expect(await stored(page, id)).toBe(before);
+    expect(await stored(page, id)).toBe(before.replace('"children":[', '"children":[{"type":"paragraph","data":{"delta":[]}},'));
   });
 
   test('the gallery lists the pictures, opens one full screen and deletes one', async ({ page }) => {

@@ -72,14 +72,15 @@ export class InspirationRepository extends BaseRepository {
   }
 
   /**
-   * The address the server gave the uploaded picture, or null when it refused it (its message is not shown: the
-   * caller says the upload failed). An answer without an address is thrown, as a server fault.
+   * The address the server gave the uploaded picture, or null when it refused it or answered without one (its
+   * message is not shown: the caller says the upload failed). An address that is no text is thrown.
    */
   async uploadImage(file: File): Promise<string | null> {
     const result = await this.provider.uploadImage(file);
     if (result.errorOrNull !== null) return null;
     const url = result.dataOrNull?.url;
-    if (typeof url !== 'string' || url === '') throw new AppException('url 缺失');
+    if (url === undefined || url === null) return null;
+    if (typeof url !== 'string' || url === '') throw new AppException('url 不是有效的地址');
     return url;
   }
 

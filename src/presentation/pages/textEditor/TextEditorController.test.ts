@@ -406,10 +406,27 @@ describe('pictures', () => {
     expect(controller.isDirty).toBe(true);
   });
 
+  it('puts several picked photos in, in the order picked, each uploaded into its own place', async () => {
+    const controller = await open();
+    type(controller, 'a');
+    const photo = (name: string) => new File([png()], name, { type: 'image/png' });
+    picker().picks.push([photo('IMG_1.PNG'), photo('IMG_2.JPG'), photo('IMG_3.GIF')]);
+    await controller.insertImage();
+    expect(controller.imageUrls).toHaveLength(3);
+    expect(controller.imageUrls.every((url) => url.startsWith('blob:'))).toBe(true);
+    await until(() => controller.imageUrls.every((url) => !url.startsWith('blob:')), 'the uploads');
+    expect(controller.imageUrls.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual(['image.png', 'image.jpg', 'image.gif']);
+    expect(await server.requests('/tavlo/upload_image')).toHaveLength(3);
+    const types = (controller.getContent() as { document: { children: Array<{ type: string }> } }).document.children.map((block) => block.type);
+    expect(types).toEqual(['paragraph', 'image', 'paragraph', 'image', 'paragraph', 'image', 'paragraph']);
+  });
+
   it.each([
     ['an error envelope', { code: 500, msg: '满了' }, '图片上传失败'],
-    ['an answer without an address', { code: 200, data: {} }, '图片上传失败: '],
-  ])('%s removes the placeholder and says "图片上传失败"', async (_case, answer, toast) => {
+    ['an answer without data', { code: 200 }, '图片上传失败'],
+    ['an answer without an address', { code: 200, data: { name: 'x' } }, '图片上传失败'],
+    ['an address that is no text', { code: 200, data: { url: 5 } }, '图片上传失败: url 不是有效的地址'],
+  ])('%s removes the placeholder, keeps the paragraph after it and says why', async (_case, answer, toast) => {
     const controller = await open();
     type(controller, 'a');
     await vi.advanceTimersByTimeAsync(2000);
@@ -419,9 +436,10 @@ describe('pictures', () => {
     await server.fault({ path: '/tavlo/upload_image', times: 1, ...answer });
     await controller.insertImage();
     await until(() => controller.imageUrls.length === 0 && ToastHelper.queue.current !== null, 'the failure');
-    expect(ToastHelper.queue.current?.text.startsWith(toast)).toBe(true);
-    if (toast === '图片上传失败') expect(ToastHelper.queue.current?.text).toBe(toast);
-    expect(JSON.stringify(controller.getContent())).toBe(before);
+    expect(ToastHelper.queue.current?.text).toBe(toast);
+    const expected = JSON.parse(before) as { document: { children: unknown[] } };
+    expected.document.children.push({ type: 'paragraph', data: { delta: [] } });
+    expect(controller.getContent()).toEqual(expected);
   });
 
   it('nothing picked changes nothing', async () => {

@@ -270,25 +270,34 @@ export class TextEditorController extends BaseController {
   // --- pictures -----------------------------------------------------------------------------------------------
 
   /**
-   * Lets the user pick a photo, puts it into the document at once under a local address and uploads it; completes
-   * once the picture is in the document.
+   * Lets the user pick photos and puts each into the document, in the order picked, at once under a local address,
+   * then uploads it; completes once the pictures are in the document.
    */
   async insertImage(): Promise<void> {
     const editor = this.editorState;
     if (editor === null || !editor.isEditable) return;
-    let file: File;
+    let picked: File[];
     try {
-      const picked = (await Platform.services.photoPicker.pickImages(100))[0];
-      if (picked === undefined) return;
-      file = await ImageUtils.compressForUpload(picked, picked.name);
+      picked = await Platform.services.photoPicker.pickImages(100);
     } catch {
-      // A pick or a compression that fails leaves the document as it was.
+      // A pick that fails leaves the document as it was.
       return;
     }
-    if (this.editorState !== editor || this.isClosed) return;
-    const placeholder = URL.createObjectURL(file);
-    this._insertImageNode(placeholder);
-    void this.uploader.upload(file, (outcome) => this._placeUpload(placeholder, outcome)).finally(() => URL.revokeObjectURL(placeholder));
+    let placed = 0;
+    for (const photo of picked) {
+      let file: File;
+      try {
+        file = await ImageUtils.compressForUpload(photo, photo.name);
+      } catch {
+        // A photo that cannot be compressed is left out; the others still go in.
+        continue;
+      }
+      if (this.editorState !== editor || this.isClosed) return;
+      const placeholder = URL.createObjectURL(file);
+      this._insertImageNode(placeholder, placed > 0);
+      placed += 1;
+      void this.uploader.upload(file, (outcome) => this._placeUpload(placeholder, outcome)).finally(() => URL.revokeObjectURL(placeholder));
+    }
   }
 
   /** Deletes the first top-level picture with this address (the gallery's and the picture menu's delete). */
@@ -301,9 +310,10 @@ export class TextEditorController extends BaseController {
     this.withEditor((editor) => deleteImageBlockAt(editor, pos, url));
   }
 
-  _insertImageNode(url: string): void {
+  /** `next`: a later one of several pictures, placed after the one before. */
+  _insertImageNode(url: string, next = false): void {
     // Without the focus (from the gallery), the picture goes to the end of the document.
-    this.withEditor((editor) => insertImageBlock(editor, url, !this._hasFocus));
+    this.withEditor((editor) => insertImageBlock(editor, url, !this._hasFocus, next));
   }
 
   _replaceImageNodeUrl(from: string, to: string): void {

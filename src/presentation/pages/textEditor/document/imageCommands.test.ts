@@ -27,6 +27,15 @@ describe('inserting a picture', () => {
     expect(editor.state.selection.$from.index(0)).toBe(2);
   });
 
+  it('the next of several goes after the paragraph that came with the one before', () => {
+    const editor = createTestEditor(doc(para('a'), para('b')));
+    cursorIn(editor, 1);
+    insertImageBlock(editor, 'blob:1', false);
+    insertImageBlock(editor, 'blob:2', false, true);
+    expect(written(editor)).toBe(doc(para('a'), image('blob:1'), para(''), image('blob:2'), para(''), para('b')));
+    expect(editor.state.selection.$from.index(0)).toBe(4);
+  });
+
   it('without the focus goes to the end', () => {
     const editor = createTestEditor(doc(para('a'), para('b')));
     cursorIn(editor, 0);
@@ -47,12 +56,16 @@ describe('the upload swap', () => {
     expect(written(editor)).not.toContain('blob:');
   });
 
-  it('a failed upload takes out its picture and the untouched paragraph that came with it', () => {
+  it('a failed upload takes out its picture, wherever it sits, and leaves the paragraph after it', () => {
     const editor = createTestEditor(doc(para('a'), para('b')));
     cursorIn(editor, 1);
     insertImageBlock(editor, 'blob:f', false);
-    removePlaceholderImage(editor, 'blob:f');
-    expect(written(editor)).toBe(doc(para('a'), para('b')));
+    expect(removePlaceholderImage(editor, 'blob:f')).toBe(true);
+    expect(written(editor)).toBe(doc(para('a'), para(''), para('b')));
+    const nested = `{"type":"bulleted_list","children":[${image('blob:n')},${para('')}],"data":{"delta":[{"insert":"item"}]}}`;
+    const inList = createTestEditor(doc(nested, para('end')));
+    removePlaceholderImage(inList, 'blob:n');
+    expect(written(inList)).toBe(doc(`{"type":"bulleted_list","children":[${para('')}],"data":{"delta":[{"insert":"item"}]}}`, para('end')));
   });
 });
 

@@ -11,9 +11,10 @@ export function isLocalPlaceholder(url: string): boolean {
 
 /**
  * A picture {"url", "align": "center"} and an empty paragraph, at the depth of the block that holds the end of the
- * selection and just before it; at the end of the document when `atEnd`. The cursor goes into the paragraph.
+ * selection and just before it (just after it with `afterCursorBlock`, for the next of several pictures); at the
+ * end of the document when `atEnd`. The cursor goes into the paragraph.
  */
-export function insertImageBlock(editor: Editor, url: string, atEnd: boolean): void {
+export function insertImageBlock(editor: Editor, url: string, atEnd: boolean, afterCursorBlock = false): void {
   const { state } = editor;
   const { doc, schema } = state;
   let pos = doc.content.size;
@@ -23,6 +24,7 @@ export function insertImageBlock(editor: Editor, url: string, atEnd: boolean): v
     pos = 0;
     for (let i = 0; i < index; i += 1) pos += doc.child(i).nodeSize;
     depth = Number(doc.child(index).attrs.depth) || 0;
+    if (afterCursorBlock) pos += doc.child(index).nodeSize;
   }
   const image = schema.nodes.image.create({ depth, data: { url, align: 'center' } });
   const paragraph = schema.nodes.paragraph.create({ depth });
@@ -55,19 +57,13 @@ export function replaceImageUrl(editor: Editor, from: string, to: string): boole
 }
 
 /**
- * Takes a failed upload's placeholder out again, wherever it sits, with the empty paragraph that came with it
- * while it is still empty; outside the undo history.
+ * Takes a failed upload's placeholder out again, wherever it sits, outside the undo history. The paragraph after
+ * it stays: the user may have typed there while the picture uploaded.
  */
 export function removePlaceholderImage(editor: Editor, url: string): boolean {
-  const { doc } = editor.state;
-  const found = findImage(doc, url, false);
+  const found = findImage(editor.state.doc, url, false);
   if (found === null) return false;
-  let end = found.pos + found.node.nodeSize;
-  const next = doc.nodeAt(end);
-  const emptyCompanion =
-    next !== null && next.type.name === 'paragraph' && next.content.size === 0 && next.attrs.depth === found.node.attrs.depth && doc.childCount > 2;
-  if (emptyCompanion) end += next.nodeSize;
-  editor.view.dispatch(editor.state.tr.delete(found.pos, end).setMeta('addToHistory', false));
+  editor.view.dispatch(editor.state.tr.delete(found.pos, found.pos + found.node.nodeSize).setMeta('addToHistory', false));
   return true;
 }
 
