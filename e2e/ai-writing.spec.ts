@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, openRoute, startAsSeededUser } from './appSession';
-
-/** A new note holding one paragraph of `text`, the caret at its end. */
-async function newNote(page: Page, text: string): Promise<void> {
-  await openRoute(page, '/text-editor');
-  const body = page.getByTestId('text-editor-body').locator('.ProseMirror');
-  await expect(body).toBeVisible();
-  await settle(page);
-  await body.click();
-  await page.keyboard.type(text);
-}
+import { control, newNote, openAISheet, startAsSeededUser } from './appSession';
 
 /** Long enough to stream for about a second. */
 const LONG = '今天的会议很顺利，大家都准时到场，讨论了下个季度的计划和分工。';
 
 const paragraph = (page: Page) => page.getByTestId('text-editor-body').locator('p').first();
 const resultSheet = (page: Page) => page.getByTestId('ai-result-sheet');
-
-async function openAISheet(page: Page): Promise<void> {
-  await page.getByTestId('editor-toolbar-ai').click();
-  await expect(page.getByTestId('ai-toolbar-sheet')).toBeVisible();
-  await settle(page);
-}
 
 test.describe('AI writing in the editor', () => {
   test('polishing a selection streams the answer into the result sheet, and "替换原文" puts it in place', async ({ page }) => {

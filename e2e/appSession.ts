@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, settle } from './fixtures';
 
 /**
  * A later start (consent given, onboarding seen), signed in as the guest the app logs in as by itself; set once, so
@@ -50,6 +50,23 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
 
 export const routeNames = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__varnixRoutes?.stack().map((entry) => entry.name) ?? []);
+
+/** A new note holding one paragraph of `text`, the caret at its end. */
+export async function newNote(page: Page, text: string): Promise<void> {
+  await openRoute(page, '/text-editor');
+  const body = page.getByTestId('text-editor-body').locator('.ProseMirror');
+  await expect(body).toBeVisible();
+  await settle(page);
+  await body.click();
+  await page.keyboard.type(text);
+}
+
+/** The editor's AI sheet, opened from its toolbar. */
+export async function openAISheet(page: Page): Promise<void> {
+  await page.getByTestId('editor-toolbar-ai').click();
+  await expect(page.getByTestId('ai-toolbar-sheet')).toBeVisible();
+  await settle(page);
+}
 
 /** A test control of the stand-in server. */
 export async function control(page: Page, path: string, body: unknown): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
-import { openRoute, startAsReturningUser, startAsSeededUser } from './appSession';
+import { newNote, openAISheet, startAsReturningUser, startAsSeededUser } from './appSession';
 
 /** The modal that holds `content`: how dim its backdrop is and the shadow around its card. */
 async function edgesOf(page: Page, content: Locator): Promise<{ backdrop: number; shadow: string }> {
@@ -38,15 +38,8 @@ test('a dialog over the settings sheet dims the sheet and has its shadow, as the
 
 /** A new note with a line of text, the AI sheet open over it. */
 async function openAISheetOverNote(page: Page): Promise<void> {
-  await openRoute(page, '/text-editor');
-  const body = page.getByTestId('text-editor-body').locator('.ProseMirror');
-  await expect(body).toBeVisible();
-  await settle(page);
-  await body.click();
-  await page.keyboard.type('一段要翻译的文字，一段要翻译的文字，一段要翻译的文字。');
-  await page.getByTestId('editor-toolbar-ai').click();
-  await expect(page.getByTestId('ai-toolbar-sheet')).toBeVisible();
-  await settle(page);
+  await newNote(page, '一段要翻译的文字，一段要翻译的文字，一段要翻译的文字。');
+  await openAISheet(page);
 }
 
 test.describe('over the AI sheet, the note behind is dimmed', () => {
