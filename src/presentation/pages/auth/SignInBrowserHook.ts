@@ -1,4 +1,4 @@
-import { AuthGuard } from '../../../services/AuthGuard';
+import { AuthGuard } from './AuthGuard';
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@ import { errorText } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import { AIWritingService } from '../../../services/AIWritingService';
 import { AIWritingType } from '../../../services/AIWritingType';
-import { AuthGuard } from '../../../services/AuthGuard';
+import { AuthGuard } from '../auth/AuthGuard';
 import { TextInputController } from '../../widgets/common/TextInputController';
 import { insertAfter, replaceRange, selectBlockAtCaret } from './document/aiTextEdits';
 import { selectedText } from './document/selectedText';

@@ -2,17 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../app/locales/i18n';
-import { zh_CN } from '../app/locales/zh_CN';
-import { LocalStorage } from '../core/storage/LocalStorage';
-import { UserModel } from '../data/models/UserModel';
-import { Get } from '../platform/container/Container';
-import { Nav } from '../platform/navigation/NavigationService';
-import { Overlays } from '../platform/overlays/OverlayService';
-import { FakePreferenceStore } from '../platform/preferences/FakePreferenceStore';
-import { BindPhoneScreen } from '../presentation/pages/auth/screens/BindPhoneScreen';
+import { i18n } from '../../../app/locales/i18n';
+import { zh_CN } from '../../../app/locales/zh_CN';
+import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { UserModel } from '../../../data/models/UserModel';
+import { Get } from '../../../platform/container/Container';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { Overlays } from '../../../platform/overlays/OverlayService';
+import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore';
+import { BindPhoneScreen } from './screens/BindPhoneScreen';
 import { AuthGuard } from './AuthGuard';
-import { AuthService } from './AuthService';
+import { AuthService } from '../../../services/AuthService';
 
 let service: AuthService;
 

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Get } from '../platform/container/Container';
-import { Nav } from '../platform/navigation/NavigationService';
-import { Overlays } from '../platform/overlays/OverlayService';
-import { AuthScreenRoutes } from '../presentation/pages/auth/AuthScreenRoutes';
-import { AuthService } from './AuthService';
+import { Get } from '../../../platform/container/Container';
+import { Nav } from '../../../platform/navigation/NavigationService';
+import { Overlays } from '../../../platform/overlays/OverlayService';
+import { AuthScreenRoutes } from './AuthScreenRoutes';
+import { AuthService } from '../../../services/AuthService';
 
 /** Gates the AI actions: by law they need a real phone number bound to the account. */
 export class AuthGuard {
@@ -26,7 +26,7 @@ export class AuthGuard {
 }
 
 async function openBindPhoneScreen(): Promise<void> {
-  const { BindPhoneScreen } = await import('../presentation/pages/auth/screens/BindPhoneScreen');
+  const { BindPhoneScreen } = await import('./screens/BindPhoneScreen');
   await Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone);
 }
 
