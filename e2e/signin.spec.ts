@@ -291,11 +291,22 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
   });
 });
 
+declare global {
+  interface Window {
+    /** What the phone check answered, once the user has gone through it. */
+    __bound?: Promise<boolean>;
+  }
+}
+
 test.describe('binding', () => {
-  test('the guard offers the phone binding; once bound it asks no more', async ({ page }) => {
+  test('the guard offers the phone binding, which comes back to the page that asked; once bound it asks no more', async ({ page }) => {
     await startAsGuest(page);
     await expect.poll(() => page.evaluate(() => window.__varnixSignIn !== undefined)).toBe(true);
-    expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(false);
+    await openRoute(page, '/search');
+    await expect(page.getByTestId('search-input')).toBeVisible();
+    await page.evaluate(() => {
+      window.__bound = window.__varnixSignIn?.ensurePhoneBound();
+    });
     await page.getByTestId('phone-required-dialog').getByRole('button', { name: zh_CN.authBindPhone }).click();
     await expect(page.getByTestId('bind-phone-page')).toBeVisible();
     await settle(page);
@@ -318,7 +329,10 @@ test.describe('binding', () => {
     await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
     await field(page, zh_CN.authCode).fill(FIXED_TEST_CODE);
     await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
-    await expectSignedInOnHome(page, zh_CN.authBindSuccess);
+    await expect(page.getByTestId('auth-success')).toHaveText(zh_CN.authBindSuccess);
+    await expect(page.getByTestId('search-input')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/search']);
+    expect(await page.evaluate(() => window.__bound)).toBe(true);
 
     expect((await storedUser(page)).phone).toBe('13900003333');
     expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(true);

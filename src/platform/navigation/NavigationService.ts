@@ -81,6 +81,7 @@ export class NavigationService {
   async attach(host: NavHost, initialRoute: string, win: Window | null = typeof window === 'undefined' ? null : window): Promise<void> {
     this.host = host;
     if (win) {
+      this.historyIndex = 0;
       win.history.replaceState({ varnixNav: 0 }, '');
       win.addEventListener('popstate', this.handlePopState);
       win.document.addEventListener('ionBackButton', this.handleBackButton);
@@ -169,10 +170,14 @@ export class NavigationService {
     window.history.back();
   }
 
-  /** Pops pages until `predicate` holds for the top one. */
-  until(predicate: (entry: RouteEntry) => boolean): void {
+  /**
+   * Pops pages until `predicate` holds for the top one; `result` goes to whoever pushed the lowest page popped, the
+   * page that is returned to.
+   */
+  until(predicate: (entry: RouteEntry) => boolean, result?: unknown): void {
     const target = findLastIndex(this.stack, (item) => predicate(item.entry));
     if (target < 0 || target === this.stack.length - 1) return;
+    this.pendingResult = result;
     const steps = this.stack[this.stack.length - 1].historyIndex - this.stack[target].historyIndex;
     if (steps > 0) window.history.go(-steps);
     else void this.enqueue(() => this.popTo(target));
@@ -203,8 +208,9 @@ export class NavigationService {
     const result = this.pendingResult;
     this.pendingResult = undefined;
     this.release(removed);
-    top.resolve(result);
-    for (const item of removed.slice(0, -1)) item.resolve(undefined);
+    const [returnedFrom, ...above] = removed;
+    returnedFrom.resolve(result);
+    for (const item of above) item.resolve(undefined);
     this.logChange(before, true);
   }
 

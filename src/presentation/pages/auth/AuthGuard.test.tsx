@@ -80,6 +80,36 @@ describe('AuthGuard.checkPhoneBound', () => {
       expect(push).not.toHaveBeenCalled();
     });
 
+    it('ensurePhoneBound tells whether the user ends with a bound phone', async () => {
+      signIn('13800138000');
+      await expect(AuthGuard.ensurePhoneBound()).resolves.toBe(true);
+      expect(openDialogs()).toBe(0);
+
+      const cases: Array<[string, () => void, unknown, boolean]> = [
+        ['cancelled', () => fireEvent.click(screen.getByRole('button', { name: zh_CN.cancel })), undefined, false],
+        ['binding left by back', () => fireEvent.click(screen.getByRole('button', { name: zh_CN.authBindPhone })), undefined, false],
+        ['bound', () => fireEvent.click(screen.getByRole('button', { name: zh_CN.authBindPhone })), true, true],
+      ];
+      for (const [, answer, screenResult, expected] of cases) {
+        signIn('guest_1');
+        const push = vi.spyOn(Nav, 'to').mockImplementation(async () => {
+          if (screenResult === true) signIn('13900003333');
+          return screenResult;
+        });
+        const result = AuthGuard.ensurePhoneBound();
+        const entry = Overlays.entries.at(-1)!;
+        const { unmount } = render(
+          <I18nextProvider i18n={i18n}>{entry.render((value) => Overlays.close(entry.id, value))}</I18nextProvider>,
+        );
+        answer();
+        Overlays.remove(entry.id);
+        await expect(result).resolves.toBe(expected);
+        if (push.mock.calls.length > 0) expect(push.mock.calls[0][1]).toEqual({ returnToOpener: true });
+        unmount();
+        push.mockRestore();
+      }
+    });
+
     it('closes and opens the bind-phone screen on "绑定手机号"', async () => {
       const push = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
       showDialog();

@@ -3,31 +3,60 @@ import { useTranslation } from 'react-i18next';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { Overlays } from '../../../platform/overlays/OverlayService';
-import { AuthScreenRoutes } from './AuthScreenRoutes';
+import { AuthScreenRoutes, type BindArgs } from './AuthScreenRoutes';
 import { AuthService } from '../../../services/AuthService';
 
 /** Gates the AI actions: by law they need a real phone number bound to the account. */
 export class AuthGuard {
   /** True when a phone is bound; otherwise offers the binding and returns false without waiting for the dialog. */
   static checkPhoneBound(): boolean {
-    const user = Get.maybeFind(AuthService)?.currentUser;
-    if (user?.hasPhone) return true;
-    void Overlays.showDialog<void>((close) => (
-      <PhoneRequiredDialog
-        onCancel={() => close()}
-        onBind={() => {
-          close();
-          void openBindPhoneScreen();
-        }}
-      />
-    ));
+    if (hasBoundPhone()) return true;
+    void offerBinding();
     return false;
+  }
+
+  /**
+   * Resolves true when a phone is bound: at once, or once the user has bound one through the offered binding,
+   * which then comes back to the page that asked. False when the user cancels the dialog or leaves the binding.
+   */
+  static async ensurePhoneBound(): Promise<boolean> {
+    return hasBoundPhone() || offerBinding();
   }
 }
 
-async function openBindPhoneScreen(): Promise<void> {
+function hasBoundPhone(): boolean {
+  return Get.maybeFind(AuthService)?.currentUser?.hasPhone === true;
+}
+
+/** The dialog; "绑定手机号" opens the binding at once, and the answer is whether it ended with a bound phone. */
+function offerBinding(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let binding = false;
+    const dialog = Overlays.showDialog<void>((close) => (
+      <PhoneRequiredDialog
+        onCancel={() => close()}
+        onBind={() => {
+          binding = true;
+          close();
+          openBinding().then(resolve, (error: unknown) => {
+            console.error('[Auth] could not open the phone binding', error);
+            resolve(false);
+          });
+        }}
+      />
+    ));
+    // Cancelled, or dismissed by a tap outside.
+    void dialog.then(() => {
+      if (!binding) resolve(false);
+    });
+  });
+}
+
+async function openBinding(): Promise<boolean> {
   const { BindPhoneScreen } = await import('./screens/BindPhoneScreen');
-  await Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone);
+  const args: BindArgs = { returnToOpener: true };
+  const bound = await Nav.to<boolean>(BindPhoneScreen, args, AuthScreenRoutes.bindPhone);
+  return bound === true && hasBoundPhone();
 }
 
 function PhoneRequiredDialog({ onCancel, onBind }: { onCancel: () => void; onBind: () => void }) {

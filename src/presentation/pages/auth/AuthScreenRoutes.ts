@@ -14,3 +14,12 @@ export interface AuthModeArgs {
 export function readIsRegister(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as AuthModeArgs).isRegister === true;
 }
+
+/** The argument of the binding screens: whether a binding goes back to the page that asked for it. */
+export interface BindArgs {
+  returnToOpener?: boolean;
+}
+
+export function readReturnToOpener(args: unknown): boolean {
+  return typeof args === 'object' && args !== null && (args as BindArgs).returnToOpener === true;
+}

@@ -5,6 +5,7 @@ declare global {
     /** Browser build only: lets browser tests ask for a bound phone as the AI actions will. */
     __varnixSignIn?: {
       checkPhoneBound(): boolean;
+      ensurePhoneBound(): Promise<boolean>;
     };
   }
 }
@@ -14,6 +15,7 @@ export class SignInBrowserHook {
   static install(win: Window = window): void {
     win.__varnixSignIn = {
       checkPhoneBound: () => AuthGuard.checkPhoneBound(),
+      ensurePhoneBound: () => AuthGuard.ensurePhoneBound(),
     };
   }
 }

@@ -9,7 +9,7 @@ import { showSuccessAndClose } from './showSuccessAndClose';
 const Empty = () => null;
 
 /** Navigation over a recording host that follows browser back, as the app's does. */
-async function stackOf(...names: string[]): Promise<void> {
+async function stackOf(...names: string[]): Promise<Array<Promise<unknown>>> {
   Nav.configure({
     routes: ['/home', '/login', '/login/phone', '/settings', '/bind-phone'].map((name) => ({
       name,
@@ -20,8 +20,9 @@ async function stackOf(...names: string[]): Promise<void> {
     container: Get,
   });
   await Nav.attach(new RecordingNavHost(), names[0], window);
-  for (const name of names.slice(1)) void Nav.toNamed(name);
+  const pushes = names.slice(1).map((name) => Nav.toNamed(name));
   await vi.waitFor(() => expect(Nav.routeStack).toHaveLength(names.length));
+  return pushes;
 }
 
 const names = () => Nav.routeStack.map((entry) => entry.name);
@@ -39,8 +40,8 @@ afterEach(() => {
 });
 
 describe('showSuccessAndClose', () => {
-  it('shows the card for 700 ms, then returns to the first page', async () => {
-    await stackOf('/home', '/login', '/login/phone');
+  it('shows the card for 700 ms, then returns to the first page, which learns that the flow succeeded', async () => {
+    const [landing, phone] = await stackOf('/home', '/login', '/login/phone');
     const done = showSuccessAndClose('登录成功');
     expect(openCards()).toHaveLength(1);
     expect(openCards()[0].dismissible).toBe(false);
@@ -49,6 +50,15 @@ describe('showSuccessAndClose', () => {
     await done;
     expect(openCards()).toHaveLength(0);
     expect(names()).toEqual(['/home']);
+    await expect(landing).resolves.toBe(true);
+    await expect(phone).resolves.toBeUndefined();
+  });
+
+  it('with its own page given, closes only that page and hands the opener true', async () => {
+    const [, binding] = await stackOf('/home', '/settings', '/bind-phone');
+    await showSuccessAndClose('绑定成功', { returnFrom: Nav.routeStack[2].id });
+    expect(names()).toEqual(['/home', '/settings']);
+    await expect(binding).resolves.toBe(true);
   });
 
   it('closes the page whose action asked for the binding too', async () => {

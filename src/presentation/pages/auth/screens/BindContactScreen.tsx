@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '../../../../app/locales/TranslationKey';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import type { UserModel } from '../../../../data/models/UserModel';
+import { useRoute } from '../../../../platform/navigation/useRoute';
 import { AppBar } from '../../../widgets/common/AppBar';
+import { readReturnToOpener } from '../AuthScreenRoutes';
 import { showFailure } from '../authNotices';
 import { useCodeRequest, useSubmission } from '../screenHooks';
 import { AuthService } from '../services/AuthService';
@@ -49,8 +51,13 @@ export const BIND_EMAIL: BindContactKind = {
   bind: (email, code) => AuthService.instance.bindEmail(email, code),
 };
 
-/** Binds a phone number or an e-mail address, confirmed by a code, to the signed-in account. */
+/**
+ * Binds a phone number or an e-mail address, confirmed by a code, to the signed-in account. A binding ends on the
+ * first page, or, when the page that asked for it wants to go on (`returnToOpener`), back on that page.
+ */
 export function BindContactScreen({ kind }: { kind: BindContactKind }) {
+  const route = useRoute();
+  const returnFrom = readReturnToOpener(route.args) ? route.id : undefined;
   const { t } = useTranslation();
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
@@ -74,7 +81,7 @@ export function BindContactScreen({ kind }: { kind: BindContactKind }) {
     void submit(
       async () => {
         await kind.bind(address, confirmation);
-        if (shown.current) await showSuccessAndClose(t('authBindSuccess'));
+        if (shown.current) await showSuccessAndClose(t('authBindSuccess'), { returnFrom });
       },
       (error) => showFailure(error, t('authBindFail'), kind.failureSeparator),
     );
