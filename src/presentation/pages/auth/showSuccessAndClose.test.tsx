@@ -9,7 +9,8 @@ import { showSuccessAndClose } from './showSuccessAndClose';
 const Empty = () => null;
 
 /** Navigation over a recording host that follows browser back, as the app's does. */
-async function stackOf(...names: string[]): Promise<Array<Promise<unknown>>> {
+/** Answers what each push (above the first page) resolves with once popped. */
+async function stackOf(...names: string[]): Promise<{ pushes: Array<Promise<unknown>> }> {
   Nav.configure({
     routes: ['/home', '/login', '/login/phone', '/settings', '/bind-phone'].map((name) => ({
       name,
@@ -22,7 +23,7 @@ async function stackOf(...names: string[]): Promise<Array<Promise<unknown>>> {
   await Nav.attach(new RecordingNavHost(), names[0], window);
   const pushes = names.slice(1).map((name) => Nav.toNamed(name));
   await vi.waitFor(() => expect(Nav.routeStack).toHaveLength(names.length));
-  return pushes;
+  return { pushes };
 }
 
 const names = () => Nav.routeStack.map((entry) => entry.name);
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('showSuccessAndClose', () => {
   it('shows the card for 700 ms, then returns to the first page, which learns that the flow succeeded', async () => {
-    const [landing, phone] = await stackOf('/home', '/login', '/login/phone');
+    const { pushes: [landing, phone] } = await stackOf('/home', '/login', '/login/phone');
     const done = showSuccessAndClose('登录成功');
     expect(openCards()).toHaveLength(1);
     expect(openCards()[0].dismissible).toBe(false);
@@ -55,7 +56,7 @@ describe('showSuccessAndClose', () => {
   });
 
   it('with its own page given, closes only that page and hands the opener true', async () => {
-    const [, binding] = await stackOf('/home', '/settings', '/bind-phone');
+    const { pushes: [, binding] } = await stackOf('/home', '/settings', '/bind-phone');
     await showSuccessAndClose('绑定成功', { returnFrom: Nav.routeStack[2].id });
     expect(names()).toEqual(['/home', '/settings']);
     await expect(binding).resolves.toBe(true);
