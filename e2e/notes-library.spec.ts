@@ -230,14 +230,14 @@ test('a note written in the editor, and one changed there, are listed when the u
   await expect(page.getByTestId('note-card').first()).toContainText('刚写的笔记');
   await expect(page.getByTestId('notes-count')).toHaveText(`8${zh_CN.notesSuffix}`);
 
-  // Changed from a folder page: the folder page under the editor and the tab under both follow.
+  // Changed from a folder page: the folder page under the editor, and the tab under both, follow.
   await openFolder(page, '读书笔记');
   await listedTitles(page).first().click();
   const title = page.getByTestId('text-editor-title');
   await expect(title).not.toHaveValue('');
   await title.fill('改过的标题');
-  await expect(page.getByTestId('text-editor-save')).toHaveAttribute('data-state', 'saved', { timeout: 5000 });
-  await page.getByTestId('text-editor-back').click();
+  // The system back: the page leaves at once and its save ends after the folder page is back on screen.
+  await page.goBack();
   await expect(page.getByTestId('folder-title')).toBeVisible();
   await expect(listedTitles(page).first()).toContainText('改过的标题');
   await page.getByRole('button', { name: 'back' }).click();

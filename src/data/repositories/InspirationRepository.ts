@@ -1,4 +1,5 @@
 import { AppException } from '../../core/base/AppException';
+import { observable, runInAction } from 'mobx';
 import { BaseRepository } from '../../core/base/BaseRepository';
 import { throwOnFailure, valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
@@ -18,7 +19,7 @@ const logger = new AppLogger('InspirationRepository');
 export class InspirationRepository extends BaseRepository {
   protected readonly cachePrefix = 'inspiration';
 
-  private changeCount = 0;
+  private readonly changes = observable.box(0);
 
   constructor(
     private readonly provider: InspirationProvider,
@@ -32,7 +33,7 @@ export class InspirationRepository extends BaseRepository {
    * out of date.
    */
   get revision(): number {
-    return this.changeCount;
+    return this.changes.get();
   }
 
   async getInspirations({
@@ -50,16 +51,16 @@ export class InspirationRepository extends BaseRepository {
   /** Creates the document when `documentId` is absent, else updates it; a new document comes back with its id. */
   async saveDocument(request: SaveDocumentRequest): Promise<InspirationModel> {
     const saved = valueOf(await this.provider.saveDocument(request), '保存文档失败');
-    this.changeCount += 1;
     // A failed save would make the caller save the new document again, under another id.
     await this.forget(logger, LIST_KEY);
+    this.noteChanged();
     return saved;
   }
 
   async updateInspiration(id: string, folderId: string): Promise<void> {
     throwOnFailure(await this.provider.updateInspiration(id, folderId));
-    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
+    this.noteChanged();
   }
 
   moveToFolder(id: string, folderId: string): Promise<void> {
@@ -68,7 +69,7 @@ export class InspirationRepository extends BaseRepository {
 
   async deleteNote(id: string): Promise<void> {
     throwOnFailure(await this.provider.deleteNote(id));
-    this.changeCount += 1;
+    this.noteChanged();
   }
 
   /**
@@ -86,13 +87,18 @@ export class InspirationRepository extends BaseRepository {
 
   async batchDelete(ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('delete', ids));
-    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
+    this.noteChanged();
   }
 
   async batchMoveToFolder(folderId: string, ids: readonly string[]): Promise<void> {
     throwOnFailure(await this.provider.batchOperation('move', ids, { params: { folder_id: folderId } }));
-    this.changeCount += 1;
     await this.forget(logger, LIST_KEY);
+    this.noteChanged();
+  }
+
+  /** Counted after the change is complete, so that its caller has its answer before the lists that follow it react. */
+  private noteChanged(): void {
+    runInAction(() => this.changes.set(this.changes.get() + 1));
   }
 }
