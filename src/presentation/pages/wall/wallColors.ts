@@ -1,22 +1,86 @@
-/** The colours of one note colour key: background, text and icons in the note's own colour, tape strip. */
+/** The note colour keys, in the order the colour pickers offer them. */
+export const NOTE_COLOR_KEYS = ['white', 'energy', 'energy-soft', 'dark'] as const;
+export type NoteColorKey = (typeof NOTE_COLOR_KEYS)[number];
+
+/** The colours of one note colour key on a card: background, text and icons in the note's own colour, tape strip. */
 export interface NoteColors {
   paper: string;
   fg: string;
   tape: string;
 }
 
+/** The colours the detail sheet takes from its record's colour. */
+export interface SheetColors extends NoteColors {
+  dark: boolean;
+  /** The check mark of the chosen swatch. */
+  check: string;
+  fg2: string;
+  fieldBg: string;
+  chipBg: string;
+  divider: string;
+}
+
+interface ColorEntry {
+  paper: string;
+  fg: string;
+  check: string;
+  cardTape: string;
+  sheet: Omit<SheetColors, 'paper' | 'fg' | 'check' | 'dark'>;
+}
+
+// Cards, the compose sheet and the detail sheet all draw a note's colour from here.
+const COLORS: Record<NoteColorKey, ColorEntry> = {
+  white: {
+    paper: '#FFFFFF',
+    fg: '#0A0A0A',
+    check: '#0A0A0A',
+    cardTape: 'rgba(0, 0, 0, 0.06)',
+    sheet: { tape: 'rgba(0,0,0,0.07)', fg2: '#a6a6a2', fieldBg: '#f3f3ee', chipBg: 'rgba(0,0,0,0.05)', divider: 'rgba(0,0,0,0.07)' },
+  },
+  energy: {
+    paper: '#E4FF3F',
+    fg: '#0A0A0A',
+    check: '#0A0A0A',
+    cardTape: 'rgba(0, 0, 0, 0.12)',
+    sheet: { tape: 'rgba(0,0,0,0.12)', fg2: 'rgba(10,10,10,0.48)', fieldBg: 'rgba(0,0,0,0.06)', chipBg: 'rgba(0,0,0,0.07)', divider: 'rgba(0,0,0,0.10)' },
+  },
+  'energy-soft': {
+    paper: '#F5FFB5',
+    fg: '#0A0A0A',
+    check: '#0A0A0A',
+    cardTape: 'rgba(0, 0, 0, 0.08)',
+    sheet: { tape: 'rgba(0,0,0,0.08)', fg2: 'rgba(10,10,10,0.48)', fieldBg: 'rgba(0,0,0,0.05)', chipBg: 'rgba(0,0,0,0.05)', divider: 'rgba(0,0,0,0.08)' },
+  },
+  dark: {
+    paper: '#0A0A0A',
+    fg: '#FFFFFF',
+    check: '#E4FF3F',
+    cardTape: 'rgba(255, 255, 255, 0.15)',
+    sheet: {
+      tape: 'rgba(255,255,255,0.15)',
+      fg2: 'rgba(255,255,255,0.45)',
+      fieldBg: 'rgba(255,255,255,0.08)',
+      chipBg: 'rgba(255,255,255,0.12)',
+      divider: 'rgba(255,255,255,0.10)',
+    },
+  },
+};
+
+/** A stored colour key as drawn: any key not offered draws as "white". */
+export function noteColorKey(key: string): NoteColorKey {
+  return (NOTE_COLOR_KEYS as readonly string[]).includes(key) ? (key as NoteColorKey) : 'white';
+}
+
 /** "white", "energy", "energy-soft", "dark"; any other key draws as "white". */
 export function noteColors(key: string): NoteColors {
-  switch (key) {
-    case 'energy':
-      return { paper: '#E4FF3F', fg: '#0A0A0A', tape: 'rgba(0, 0, 0, 0.12)' };
-    case 'energy-soft':
-      return { paper: '#F5FFB5', fg: '#0A0A0A', tape: 'rgba(0, 0, 0, 0.08)' };
-    case 'dark':
-      return { paper: '#0A0A0A', fg: '#FFFFFF', tape: 'rgba(255, 255, 255, 0.15)' };
-    default:
-      return { paper: '#FFFFFF', fg: '#0A0A0A', tape: 'rgba(0, 0, 0, 0.06)' };
-  }
+  const entry = COLORS[noteColorKey(key)];
+  return { paper: entry.paper, fg: entry.fg, tape: entry.cardTape };
+}
+
+export function sheetColors(key: string): SheetColors {
+  const known = noteColorKey(key);
+  const entry = COLORS[known];
+  return { paper: entry.paper, fg: entry.fg, check: entry.check, dark: known === 'dark', ...entry.sheet };
 }
 
 /**

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { showFailure } from './recordEdits';
+
+/**
+ * A text shown with an edit mark; a tap turns it into a field with "取消" and "保存". A save that fails says why and
+ * leaves the field open with what was typed.
+ */
+export function EditableField({
+  initial,
+  onSave,
+  hint,
+  className,
+  testId,
+}: {
+  initial: string;
+  onSave: (value: string) => Promise<void>;
+  hint: string;
+  className: string;
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  const [value, setValue] = useState(initial);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await onSave(value.trim());
+    } catch (error) {
+      if (!mounted.current) return;
+      showFailure(error);
+      setSaving(false);
+      return;
+    }
+    if (!mounted.current) return;
+    setSaving(false);
+    setEditing(false);
+  };
+
+  if (!editing) {
+    return (
+      <div className={`detail-field ${className}`} role="button" tabIndex={0} data-testid={testId} onClick={() => setEditing(true)}>
+        <span className={value === '' ? 'detail-field__hint' : 'detail-field__value'}>{value === '' ? hint : value}</span>
+        <IonIcon icon={createOutline} className="detail-field__edit" />
+      </div>
+    );
+  }
+  return (
+    <div className="detail-field detail-field--editing" data-testid={testId}>
+      <textarea
+        className={`detail-field__input ${className}`}
+        value={value}
+        placeholder={hint}
+        autoFocus
+        rows={3}
+        onChange={(event) => setValue(event.target.value)}
+      />
+      <div className="detail-field__actions">
+        <button
+          type="button"
+          className="detail-field__cancel"
+          onClick={() => {
+            setValue(initial);
+            setEditing(false);
+          }}
+        >
+          {t('detailCancelEdit')}
+        </button>
+        <button type="button" className="detail-field__save" aria-disabled={saving} onClick={() => void save()}>
+          {saving ? <IonSpinner name="crescent" /> : t('detailSaveEdit')}
+        </button>
+      </div>
+    </div>
+  );
+}
