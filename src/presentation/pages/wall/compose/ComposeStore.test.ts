@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../../core/base/AppException';
+import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import { FakeAudioRecorder } from '../../../../platform/audio/FakeAudioRecorder';
+import { FakeLocalNotificationClient } from '../../../../platform/notifications/FakeLocalNotificationClient';
+import { PlaceResult } from '../../../../services/PlaceResult';
+import { ReminderService } from '../../../../services/ReminderService';
+import { WallNote } from '../WallNote';
+import { ComposeStore, URL_DEBOUNCE_MS, type ComposeDraft, type ComposeServices } from './ComposeStore';
+
+afterEach(() => {
+  ToastHelper.queue.clear();
+  vi.useRealTimers();
+});
+
+const photo = (name: string) => new File([name], `${name}.png`, { type: 'image/png' });
+const posted = (id: string) => new WallNote({ id, dateGroup: 'today', timeLabel: '刚刚', kind: 'text', color: 'white', tiltDegrees: 0 });
+
+/** The wall as the sheet posts to it: every call, answered by `answer`. */
+class FakePoster {
+  calls: Array<[string, Record<string, unknown>]> = [];
+  answer: () => Promise<WallNote | undefined> = async () => posted('9');
+  private call(kind: string, args: object) {
+    this.calls.push([kind, { ...args }]);
+    return this.answer();
+  }
+  addRecord = (args: object) => this.call('text', args);
+  addImageRecord = (args: object) => this.call('image', args);
+  addVoiceRecord = (args: object) => this.call('voice', args);
+}
+
+function storeWith(services: Partial<ComposeServices> = {}, draft: ComposeDraft | null = null, kind: 'text' | 'voice' = 'text') {
+  const poster = new FakePoster();
+  const recorder = new FakeAudioRecorder();
+  const store = new ComposeStore(kind, draft, undefined, {
+    createRecorder: () => recorder,
+    detectPlace: async () => null,
+    reminders: () => undefined,
+    poster: () => poster as never,
+    compress: async (file) => new File([file], `small-${file.name}`),
+    pickImages: async () => [],
+    ...services,
+  });
+  return { store, poster, recorder };
+}
+
+describe('what the sheet can post', () => {
+  it.each([
+    ['blank text only', (s: ComposeStore) => s.setText('  \n '), false],
+    ['a text', (s: ComposeStore) => s.setText(' 买牛奶 '), true],
+    ['a photo without text', (s: ComposeStore) => s.addPhotos([photo('a')]), true],
+  ])('%s: %s', (_, arrange, can) => {
+    const { store } = storeWith();
+    arrange(store);
+    expect(store.canSend).toBe(can);
+  });
+
+  it('a running recording cannot be posted; the stopped one can, and a photo pick drops it', async () => {
+    const { store } = storeWith();
+    await store.startRecording();
+    expect([store.phase, store.canSend]).toEqual(['recording', false]);
+    await store.stopRecording();
+    expect([store.phase, store.canSend]).toEqual(['done', true]);
+    store.addPhotos([photo('a')]);
+    expect([store.phase, store.recordFile, store.photos.length]).toEqual(['idle', null, 1]);
+  });
+
+  it('starting a recording drops the photos held', async () => {
+    const { store } = storeWith();
+    store.addPhotos([photo('a'), photo('b')]);
+    await store.startRecording();
+    expect(store.photos).toEqual([]);
+  });
+});
+
+describe('posting', () => {
+  const place = new PlaceResult('咖啡馆', '南京路 1 号', 31.2, 121.4);
+
+  it('sends the trimmed text with its colour and place to the wall', async () => {
+    const { store, poster } = storeWith();
+    store.setText('  周五交报告 ');
+    store.setColor('dark');
+    store.choosePlace(place);
+    expect(await store.post()).toBe('posted');
+    expect(poster.calls).toEqual([
+      ['text', { color: 'dark', text: '周五交报告', location: '咖啡馆', latitude: 31.2, longitude: 121.4, remindAt: undefined }],
+    ]);
+  });
+
+  it('sends photos compressed, and a recording with its text; a recording goes before photos', async () => {
+    const { store, poster } = storeWith();
+    store.addPhotos([photo('a'), photo('b')]);
+    await store.post();
+    const [kind, args] = poster.calls[0];
+    expect([kind, (args.imagePaths as File[]).map((f) => f.name), args.text]).toEqual(['image', ['small-a.png', 'small-b.png'], undefined]);
+
+    const voice = storeWith();
+    voice.store.setText('会议纪要');
+    await voice.store.startRecording();
+    await voice.store.stopRecording();
+    await voice.store.post();
+    expect(voice.poster.calls.map(([k, a]) => [k, a.text, (a.audioPath as File).type])).toEqual([['voice', '会议纪要', 'audio/wav']]);
+  });
+
+  it('runs once however many taps arrive while it runs', async () => {
+    const { store, poster } = storeWith();
+    let answer: (note: WallNote) => void = () => undefined;
+    poster.answer = () => new Promise((resolve) => (answer = resolve));
+    store.setText('一次');
+    const first = store.post();
+    const taps = await Promise.all([store.post(), store.post()]);
+    answer(posted('1'));
+    expect([await first, ...taps]).toEqual(['posted', 'skipped', 'skipped']);
+    expect(poster.calls).toHaveLength(1);
+  });
+
+  it('a failure says why and lets the user try again; a refusal keeps everything as a draft', async () => {
+    const { store, poster } = storeWith();
+    store.setText('内容');
+    store.setColor('energy');
+    poster.answer = async () => {
+      throw new AppException('服务器繁忙');
+    };
+    expect(await store.post()).toBe('failed');
+    expect(ToastHelper.queue.current?.text).toBe('发布出错：服务器繁忙');
+    expect([store.posting, store.canSend, store.refused]).toEqual([false, true, false]);
+
+    poster.answer = async () => undefined;
+    expect(await store.post()).toBe('refused');
+    expect(store.refused).toBe(true);
+    expect(store.draft).toEqual({ text: '内容', color: 'energy', photos: [], recording: null });
+  });
+
+  it('schedules the reminder of the posted record', async () => {
+    const client = new FakeLocalNotificationClient();
+    const at = new Date(Date.now() + 3_600_000);
+    const { store } = storeWith({ reminders: () => new ReminderService(client) });
+    store.setText('回电话');
+    store.setRemindAt(at);
+    await store.post();
+    expect([...client.pending.values()].map((n) => [n.payload, n.body, n.at])).toEqual([['9', '回电话', at]]);
+  });
+});
+
+describe('a sheet that starts from a draft', () => {
+  it('holds the draft text, colour, photos and recording, and gives them back', () => {
+    const recording = { file: new File(['wav'], 'v.wav'), seconds: 7 };
+    const draft = { text: '草稿', color: 'energy-soft', photos: [photo('a')], recording };
+    const { store } = storeWith({}, draft);
+    expect([store.text, store.color, store.photos.map((p) => p.file), store.phase, store.recordSeconds]).toEqual([
+      '草稿',
+      'energy-soft',
+      draft.photos,
+      'done',
+      7,
+    ]);
+    expect(store.draft).toEqual(draft);
+  });
+
+  it('a voice sheet with a held recording does not record again', () => {
+    vi.useFakeTimers();
+    const { store, recorder } = storeWith({}, { text: '', color: 'white', photos: [], recording: { file: new File(['x'], 'v.wav'), seconds: 2 } }, 'voice');
+    store.start();
+    vi.runAllTimers();
+    expect(recorder.recording).toBe(false);
+    store.dispose();
+  });
+});
+
+describe('a closing sheet', () => {
+  it('takes no photos, place or reminder that arrive after it closed, and lets the microphone go', async () => {
+    let pickDone: (files: File[]) => void = () => undefined;
+    let placeDone: (place: PlaceResult) => void = () => undefined;
+    const { store, recorder } = storeWith({
+      pickImages: () => new Promise((resolve) => (pickDone = resolve)),
+      pickPlace: () => new Promise((resolve) => (placeDone = resolve)),
+    });
+    const picking = store.pickImages();
+    const placing = store.pickPlace();
+    store.closing();
+    pickDone([photo('a')]);
+    placeDone(new PlaceResult('家', ''));
+    await Promise.all([picking, placing]);
+    await store.startRecording();
+    store.dispose();
+    expect([store.photos.length, store.place, recorder.recording]).toEqual([0, null, false]);
+  });
+
+  it('a place found after the user removed one stays removed', async () => {
+    let found: (place: PlaceResult) => void = () => undefined;
+    const { store } = storeWith({ detectPlace: () => new Promise((resolve) => (found = resolve)) });
+    store.start();
+    store.choosePlace(null);
+    found(new PlaceResult('公司', ''));
+    await Promise.resolve();
+    expect(store.place).toBeNull();
+    store.dispose();
+  });
+});
+
+it('the link card follows the first address once typing has paused', () => {
+  vi.useFakeTimers();
+  const { store } = storeWith();
+  store.start();
+  store.setText('看 https://example.com/a 这个');
+  vi.advanceTimersByTime(URL_DEBOUNCE_MS - 1);
+  expect(store.detectedUrl).toBeNull();
+  vi.advanceTimersByTime(1);
+  expect(store.detectedUrl).toBe('https://example.com/a');
+  store.setText('没有链接');
+  vi.advanceTimersByTime(URL_DEBOUNCE_MS);
+  expect(store.detectedUrl).toBeNull();
+  store.dispose();
+});
