@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastHelper } from '../core/utils/ToastHelper';
 import { WallRecordModel } from '../data/models/WallRecordModel';
 import { FakeLocalNotificationClient } from '../platform/notifications/FakeLocalNotificationClient';
-import type { ReminderRecordNote } from '../presentation/pages/main/ReminderLaunchHandoff';
 import { notificationIdOf, reminderChannel, ReminderService } from './ReminderService';
 
 const NOW = new Date(2025, 2, 7, 10, 0, 0).getTime();
 
 function makeService(client = new FakeLocalNotificationClient(), records = new Map([[42, 'call back']])) {
-  const opened: ReminderRecordNote[] = [];
+  const opened: WallRecordModel[] = [];
   const fetched: number[] = [];
   const service = new ReminderService(client, {
     getRecord: async (id) => {
@@ -108,8 +107,8 @@ describe('ReminderService taps', () => {
 
     expect(service.takePendingLaunchPayload()).toBe('42');
     expect(service.takePendingLaunchPayload()).toBeNull();
-    const note = await service.fetchRecordNote(42);
-    expect([note.id, note.text]).toEqual(['42', 'call back']);
+    const record = await service.fetchRecord(42);
+    expect([record.id, record.text]).toEqual([42, 'call back']);
   });
 
   it('opens the record of a tap at once once the main page is shown, and leaves the payload', async () => {
@@ -120,7 +119,7 @@ describe('ReminderService taps', () => {
     await service.scheduleReminder('42', new Date(NOW + 60_000), 'call back');
     client.fire(notificationIdOf('42'));
     client.tap(notificationIdOf('42'));
-    await vi.waitFor(() => expect(opened.map((n) => n.id)).toEqual(['42']));
+    await vi.waitFor(() => expect(opened.map((r) => r.id)).toEqual([42]));
     expect(service.pendingLaunchPayload).toBe('42');
   });
 

@@ -4,8 +4,8 @@ import { AppLogger } from '../core/utils/AppLogger';
 import { ToastHelper } from '../core/utils/ToastHelper';
 import { START_STEP_LIMIT_MS, settlesWithin } from '../core/utils/timeLimit';
 import { WallRecordRepository } from '../data/repositories/WallRecordRepository';
-import type { ReminderLaunchHandoff, ReminderRecordNote } from '../presentation/pages/main/ReminderLaunchHandoff';
-import { WallNote } from '../presentation/pages/wall/WallNote';
+import type { WallRecordModel } from '../data/models/WallRecordModel';
+import type { ReminderLaunchHandoff } from './ReminderLaunchHandoff';
 
 export const reminderChannel: NotificationChannelSettings = {
   id: 'varnix_reminder_v3',
@@ -17,12 +17,11 @@ const REMINDER_TITLE = 'Varnix 提醒';
 const UNAVAILABLE_TEXT = '提醒服务启动失败，本次无法发送提醒';
 
 export interface ReminderServiceDeps {
-  getRecord(id: number): Promise<ReminderRecordModel>;
-  openRecord(note: ReminderRecordNote): void;
+  getRecord(id: number): Promise<WallRecordModel>;
+  /** Opens the record of a tapped reminder; by default whoever `onRecordTapped` named. */
+  openRecord(record: WallRecordModel): void;
   now(): number;
 }
-
-type ReminderRecordModel = Awaited<ReturnType<WallRecordRepository['getRecord']>>;
 
 /**
  * Turns a record's reminder time into a local notification and brings the user back to the record when it is
@@ -41,6 +40,7 @@ export class ReminderService implements ReminderLaunchHandoff {
   /** A main page has taken the launch payload: from then on a tap opens its record at once. */
   private launchTaken = false;
   private stopTaps: (() => void) | null = null;
+  private opener: ((record: WallRecordModel) => void) | null = null;
   private readonly deps: ReminderServiceDeps;
   private readonly logger = new AppLogger('Reminder');
 
@@ -50,7 +50,7 @@ export class ReminderService implements ReminderLaunchHandoff {
   ) {
     this.deps = {
       getRecord: deps.getRecord ?? ((id) => Get.find(WallRecordRepository).getRecord(id)),
-      openRecord: deps.openRecord ?? openDetailSheet,
+      openRecord: deps.openRecord ?? ((record) => this.opener?.(record)),
       now: deps.now ?? Date.now,
     };
   }
@@ -109,8 +109,15 @@ export class ReminderService implements ReminderLaunchHandoff {
     return payload;
   }
 
-  async fetchRecordNote(recordId: number): Promise<ReminderRecordNote> {
-    return WallNote.fromModel(await this.deps.getRecord(recordId));
+  fetchRecord(recordId: number): Promise<WallRecordModel> {
+    return this.deps.getRecord(recordId);
+  }
+
+  onRecordTapped(open: (record: WallRecordModel) => void): () => void {
+    this.opener = open;
+    return () => {
+      if (this.opener === open) this.opener = null;
+    };
   }
 
   _onNotificationTapped(payload: string): void {
@@ -124,7 +131,7 @@ export class ReminderService implements ReminderLaunchHandoff {
     if (!this.launchTaken) return;
     try {
       if (!/^\d+$/.test(recordId) || !Number.isSafeInteger(Number(recordId))) return;
-      this.deps.openRecord(await this.fetchRecordNote(Number(recordId)));
+      this.deps.openRecord(await this.fetchRecord(Number(recordId)));
     } catch {
       // A record that is gone or cannot be fetched opens nothing.
     }
@@ -136,11 +143,4 @@ export function notificationIdOf(recordId: string): number {
   let hash = 0;
   for (let i = 0; i < recordId.length; i++) hash = (Math.imul(hash, 31) + recordId.charCodeAt(i)) | 0;
   return hash & 0x7fffffff;
-}
-
-function openDetailSheet(note: ReminderRecordNote): void {
-  // Loaded on the first tap, so that the detail sheet stays out of the start-up.
-  void import('../presentation/pages/wall/detail/WallRecordDetailSheet').then(({ WallRecordDetailSheet }) =>
-    WallRecordDetailSheet.show(note),
-  );
 }

@@ -17,7 +17,7 @@ import { UserRepository } from '../../data/repositories/UserRepository';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { AuthService } from '../../services/AuthService';
 import { ReminderService } from '../../services/ReminderService';
-import { ReminderLaunchHandoff } from '../../presentation/pages/main/ReminderLaunchHandoff';
+import { ReminderLaunchHandoff } from '../../services/ReminderLaunchHandoff';
 import { NotesController } from '../../presentation/pages/notes/NotesController';
 import { whenIdle } from '../../core/utils/whenIdle';
 

@@ -18,7 +18,7 @@ import { MainBottomBar } from './MainBottomBar';
 import { MainController } from './MainController';
 import { MainPageState } from './MainPageState';
 import { NavDest, NavigationController } from './NavigationController';
-import { ReminderLaunchHandoff } from './ReminderLaunchHandoff';
+import { ReminderLaunchHandoff } from '../../../services/ReminderLaunchHandoff';
 import './MainPage.css';
 
 const FADE_MS = 220;
@@ -49,6 +49,7 @@ export const MainPage = observer(function MainPage() {
   useEffect(() => {
     mounted.current = true;
     const stopListening = Platform.services.lifecycle.onResumed(() => void state._checkClipboard());
+    const stopReminderTaps = state.listenForReminderTaps();
     const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
     let cancelPreload = () => {};
     void nextFrame().then(() => {
@@ -57,6 +58,7 @@ export const MainPage = observer(function MainPage() {
     return () => {
       mounted.current = false;
       stopListening();
+      stopReminderTaps();
       cancelAnimationFrame(frame);
       cancelPreload();
     };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { FakeSystemClipboard } from '../../../platform/clipboard/FakeSystemClipboard';
@@ -6,10 +6,10 @@ import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenc
 import type { WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import { FakeLocalNotificationClient } from '../../../platform/notifications/FakeLocalNotificationClient';
 import { WallRecordModel } from '../../../data/models/WallRecordModel';
-import { ReminderService } from '../../../services/ReminderService';
+import { notificationIdOf, ReminderService } from '../../../services/ReminderService';
 import { MainPageState } from './MainPageState';
 import { NavDest, NavigationController } from './NavigationController';
-import type { ReminderRecordNote } from './ReminderLaunchHandoff';
+import type { WallNote } from '../wall/WallNote';
 
 interface Setup {
   state: MainPageState;
@@ -17,7 +17,7 @@ interface Setup {
   clipboard: FakeSystemClipboard;
   storage: LocalStorage;
   composed: WallComposeSheetOptions[];
-  opened: ReminderRecordNote[];
+  opened: WallNote[];
   page: { mounted: boolean; inFront: boolean };
   reminders: ReminderService;
   /** Record ids fetched, in order. */
@@ -48,7 +48,7 @@ async function setup(options: { payload?: string | null; records?: Map<number, s
   const fetched: number[] = [];
   const reminders = await launchedReminders(options.payload ?? null, options.records ?? new Map(), fetched);
   const composed: WallComposeSheetOptions[] = [];
-  const opened: ReminderRecordNote[] = [];
+  const opened: WallNote[] = [];
   const page = { mounted: true, inFront: true };
   const state = new MainPageState({
     nav,
@@ -175,5 +175,40 @@ describe('MainPageState._handleReminderLaunch', () => {
     s.page.mounted = false;
     await launching;
     expect(s.opened).toEqual([]);
+  });
+});
+
+describe('MainPageState.listenForReminderTaps', () => {
+  it('opens the record of a reminder tapped while the app runs, until the page stops listening', async () => {
+    const client = new FakeLocalNotificationClient();
+    const reminders = await new ReminderService(client, {
+      getRecord: async (id) => WallRecordModel.fromJson({ id, text: 'call back' }),
+      now: () => 0,
+    }).init();
+    reminders.takePendingLaunchPayload();
+    const opened: WallNote[] = [];
+    const state = new MainPageState({
+      nav: new NavigationController(),
+      storage: new LocalStorage(new FakePreferenceStore()),
+      clipboard: new FakeSystemClipboard(),
+      reminders,
+      openCompose: () => {},
+      openRecord: (note) => opened.push(note),
+      isMounted: () => true,
+      isInFront: () => true,
+      wait: async () => {},
+    });
+    const stop = state.listenForReminderTaps();
+    await reminders.scheduleReminder('42', new Date(60_000), 'call back');
+    client.fire(notificationIdOf('42'));
+    client.tap(notificationIdOf('42'));
+    await vi.waitFor(() => expect(opened.map((note) => [note.id, note.text])).toEqual([['42', 'call back']]));
+
+    stop();
+    await reminders.scheduleReminder('42', new Date(60_000), 'call back');
+    client.fire(notificationIdOf('42'));
+    client.tap(notificationIdOf('42'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveLength(1);
   });
 });

@@ -3,7 +3,8 @@ import { StorageKeys } from '../../../core/storage/StorageKeys';
 import type { SystemClipboard } from '../../../platform/clipboard/SystemClipboard';
 import type { WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
 import type { NavigationController } from './NavigationController';
-import type { ReminderLaunchHandoff, ReminderRecordNote } from './ReminderLaunchHandoff';
+import type { ReminderLaunchHandoff } from '../../../services/ReminderLaunchHandoff';
+import { WallNote } from '../wall/WallNote';
 
 export interface MainPageServices {
   nav: NavigationController;
@@ -12,7 +13,7 @@ export interface MainPageServices {
   /** Absent until the reminder service hands launches over. */
   reminders?: ReminderLaunchHandoff;
   openCompose(options: WallComposeSheetOptions): void;
-  openRecord(note: ReminderRecordNote): void;
+  openRecord(note: WallNote): void;
   /** The main page is still in the page stack. */
   isMounted(): boolean;
   /** The main page is the page the user sees: on top, with nothing over it. */
@@ -55,11 +56,16 @@ export class MainPageState {
     const recordId = Number(payload);
     if (!Number.isSafeInteger(recordId)) return;
     try {
-      const note = await reminders.fetchRecordNote(recordId);
+      const note = WallNote.fromModel(await reminders.fetchRecord(recordId));
       if (!this.services.isMounted()) return;
       this.services.openRecord(note);
     } catch {
       // A deleted record or a failed fetch opens nothing and says nothing.
     }
+  }
+
+  /** A reminder tapped while the app runs opens its record here; the answer ends that. */
+  listenForReminderTaps(): () => void {
+    return this.services.reminders?.onRecordTapped((record) => this.services.openRecord(WallNote.fromModel(record))) ?? (() => undefined);
   }
 }
