@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { LoggedRequest } from '../server/requestLog';
 import { expect, settle } from './fixtures';
 
 /**
@@ -6,7 +7,7 @@ import { expect, settle } from './fixtures';
  * that a reload is a real restart.
  */
 export async function startAsReturningUser(page: Page): Promise<void> {
-  await returningUserPrefs(page, {});
+  await returningUser(page);
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBeNull();
@@ -16,30 +17,46 @@ export async function startAsReturningUser(page: Page): Promise<void> {
 export async function startAsSeededUser(page: Page): Promise<void> {
   const login = await page.request.post('/user/user_login_api', { data: { username: 'varnix', password: 'varnix123' } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
-    sessionStorage.setItem('varnix-e2e-started', '1');
-    const prefs = { is_privacy_agreed: true, is_first_launch: false, guest_login_done: true, is_guest_user: false };
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-    localStorage.setItem('varnix-secure:access_token', stored);
-  }, token);
+  await returningUser(page, { guest_login_done: true, is_guest_user: false }, { access_token: token });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 /** A later start after a logout: no token, and the guest login of the first start is behind us. */
 export async function startSignedOut(page: Page): Promise<void> {
-  await returningUserPrefs(page, { guest_login_done: true, is_guest_user: false });
+  await returningUser(page, { guest_login_done: true, is_guest_user: false });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
-async function returningUserPrefs(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((prefs) => {
-    if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
-    sessionStorage.setItem('varnix-e2e-started', '1');
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-  }, { is_privacy_agreed: true, is_first_launch: false, ...extra });
+
+/**
+ * The device of a later start, before the app loads: consent given, onboarding seen, `extra` among the preferences
+ * and `secure` in the secure store.
+ */
+export async function returningUser(page: Page, extra: Record<string, unknown> = {}, secure: Record<string, string> = {}): Promise<void> {
+  await seedDevice(page, { is_privacy_agreed: true, is_first_launch: false, ...extra }, secure);
+}
+
+/** Preferences and secure-store entries the app finds at its start; written once per tab, so that a reload is a real restart. */
+export async function seedDevice(page: Page, prefs: Record<string, unknown>, secure: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ values, secrets }) => {
+      if (sessionStorage.getItem('varnix-e2e-started') !== null) return;
+      sessionStorage.setItem('varnix-e2e-started', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(secrets)) localStorage.setItem(`varnix-secure:${key}`, value);
+    },
+    { values: prefs, secrets: secure },
+  );
+}
+
+/** The token of a new guest, as the app's first start would get it. */
+export async function guestToken(page: Page): Promise<string> {
+  const response = await page.request.get('/user/login_guest');
+  const body = (await response.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error('no guest token');
+  return body.data.token;
 }
 
 /** Pushes a named route as the app's own code would. */
@@ -71,6 +88,19 @@ export async function openAISheet(page: Page): Promise<void> {
 /** A test control of the stand-in server. */
 export async function control(page: Page, path: string, body: unknown): Promise<void> {
   const response = await page.request.post(path, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** The stand-in server's log of the requests to `path`, oldest first. */
+export async function requestLog<T = LoggedRequest>(page: Page, path: string): Promise<T[]> {
+  const response = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: T[] }).data;
+}
+
+/** Empties the stand-in server's request log. */
+export async function clearRequestLog(page: Page): Promise<void> {
+  const response = await page.request.delete('/__test/requests');
   expect(response.ok()).toBe(true);
 }
 

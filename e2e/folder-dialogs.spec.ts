@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { control, requestLog, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 interface FolderWire {
@@ -15,10 +16,7 @@ interface FolderWire {
 async function startSignedIn(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUser(page);
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.waitForFunction(() => window.__varnixFolderDialogs !== undefined);
@@ -84,7 +82,7 @@ test('the picker lists the folders in the server order and hands the tapped one 
   await expectAppIntact(page, errors);
 });
 
-test('"+" creates a folder with the trimmed name and the folder icon and hands its id on', async ({ page, standIn }) => {
+test('"+" creates a folder with the trimmed name and the folder icon and hands its id on', async ({ page }) => {
   const errors = await startSignedIn(page);
   await createFromPicker(page, '  周末计划  ');
 
@@ -95,10 +93,8 @@ test('"+" creates a folder with the trimmed name and the folder icon and hands i
   expect(created?.icon).toBe('📁');
   expect(await selections(page)).toEqual([String(created?.id)]);
 
-  const log = (await (await fetch(`${standIn.url}/__test/requests?path=/tavlo/folder/create`)).json()) as {
-    data: Array<{ form: Array<{ name: string; value?: string }> }>;
-  };
-  expect(log.data[0]?.form.slice(0, 2)).toEqual([
+  const log = await requestLog(page, '/tavlo/folder/create');
+  expect(log[0]?.form.slice(0, 2)).toEqual([
     { name: 'name', value: '周末计划' },
     { name: 'icon', value: '📁' },
   ]);
@@ -106,7 +102,7 @@ test('"+" creates a folder with the trimmed name and the folder icon and hands i
   await expectAppIntact(page, errors);
 });
 
-test('a blank name keeps the dialog open with a hint, and cancel creates nothing', async ({ page, standIn }) => {
+test('a blank name keeps the dialog open with a hint, and cancel creates nothing', async ({ page }) => {
   const errors = await startSignedIn(page);
   await createFromPicker(page, '   ');
   await expect(page.getByTestId('toast')).toHaveText(zh_CN.folderNewEmpty);
@@ -115,19 +111,14 @@ test('a blank name keeps the dialog open with a hint, and cancel creates nothing
 
   await dialog.getByRole('button', { name: zh_CN.cancel }).click();
   await expect(dialog).toHaveCount(0);
-  const log = (await (await fetch(`${standIn.url}/__test/requests?path=/tavlo/folder/create`)).json()) as { data: unknown[] };
-  expect(log.data).toEqual([]);
+  expect(await requestLog(page, '/tavlo/folder/create')).toEqual([]);
   expect(await selections(page)).toEqual([]);
   await expectAppIntact(page, errors);
 });
 
-test('a failed creation is reported in the top notice and hands nothing on', async ({ page, standIn }) => {
+test('a failed creation is reported in the top notice and hands nothing on', async ({ page }) => {
   const errors = await startSignedIn(page);
-  await fetch(`${standIn.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/tavlo/folder/create', code: 500, msg: '文件夹已存在', delayMs: 300 }),
-  });
+  await control(page, '/__test/faults', { path: '/tavlo/folder/create', code: 500, msg: '文件夹已存在', delayMs: 300 });
   await createFromPicker(page, '工作灵感');
 
   await expect(page.getByTestId('loading')).toBeVisible();
@@ -149,16 +140,9 @@ test('a failed creation is reported in the top notice and hands nothing on', asy
   await expectAppIntact(page, errors);
 });
 
-test('after a failed creation the dialog comes back with the typed name, and confirming it again creates the folder', async ({
-  page,
-  standIn,
-}) => {
+test('after a failed creation the dialog comes back with the typed name, and confirming it again creates the folder', async ({ page }) => {
   const errors = await startSignedIn(page);
-  await fetch(`${standIn.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/tavlo/folder/create', code: 500, msg: '服务繁忙', times: 1 }),
-  });
+  await control(page, '/__test/faults', { path: '/tavlo/folder/create', code: 500, msg: '服务繁忙', times: 1 });
   await createFromPicker(page, '  读书笔记草稿 ');
   await expect(page.getByTestId('notice')).toContainText(zh_CN.folderCreateFail);
 

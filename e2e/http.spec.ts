@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { openHarness } from './harness/harnessBundle';
+import { clearRequestLog, control, guestToken, requestLog, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { SEED_USER } from '../server/stores/users';
 
@@ -12,33 +13,9 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-async function control(baseURL: string | undefined, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-const fault = (baseURL: string | undefined, f: Record<string, unknown>) => control(baseURL, 'POST', '/__test/faults', f);
-const requests = async (baseURL: string | undefined, path: string) =>
-  (await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[];
-
 async function startAsReturningUser(page: Page, token?: string): Promise<void> {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-    if (stored) localStorage.setItem('varnix-secure:access_token', stored);
-  }, token ?? '');
+  await returningUser(page, {}, token ? { access_token: token } : {});
   await page.goto('/');
-}
-
-async function guestToken(baseURL: string | undefined): Promise<string> {
-  const body = (await (await fetch(`${baseURL}/user/login_guest`)).json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error('no guest token');
-  return body.data.token;
 }
 
 async function signInByEmail(page: Page): Promise<void> {
@@ -50,9 +27,9 @@ async function signInByEmail(page: Page): Promise<void> {
 }
 
 test.describe('the app against an expired or refused login', () => {
-  test('an HTTP 401 at start leads to "/login" alone, with the notice once, and removes the token', async ({ page, baseURL }) => {
-    await fault(baseURL, { path: REVIEW, status: 401 });
-    await startAsReturningUser(page, await guestToken(baseURL));
+  test('an HTTP 401 at start leads to "/login" alone, with the notice once, and removes the token', async ({ page }) => {
+    await control(page, '/__test/faults', { path: REVIEW, status: 401 });
+    await startAsReturningUser(page, await guestToken(page));
 
     await expect(page.getByTestId('login-page')).toBeVisible();
     await settle(page);
@@ -64,9 +41,9 @@ test.describe('the app against an expired or refused login', () => {
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toBeNull();
   });
 
-  test('an envelope code 401 opens the login page on top of the main page, silently', async ({ page, baseURL }) => {
-    await fault(baseURL, { path: REVIEW, code: 401, msg: '请重新登录' });
-    const token = await guestToken(baseURL);
+  test('an envelope code 401 opens the login page on top of the main page, silently', async ({ page }) => {
+    await control(page, '/__test/faults', { path: REVIEW, code: 401, msg: '请重新登录' });
+    const token = await guestToken(page);
     await startAsReturningUser(page, token);
 
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -77,7 +54,7 @@ test.describe('the app against an expired or refused login', () => {
     await expect(page.getByTestId('main-page')).toBeVisible();
   });
 
-  test('a token too long for the server (HTTP 431) is cleared like an expired one, and the sign-in goes out without it', async ({ page, baseURL }) => {
+  test('a token too long for the server (HTTP 431) is cleared like an expired one, and the sign-in goes out without it', async ({ page }) => {
     await startAsReturningUser(page, 'x'.repeat(40_000));
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('notice')).toContainText('登录已过期，请重新登录');
@@ -85,31 +62,29 @@ test.describe('the app against an expired or refused login', () => {
 
     await signInByEmail(page);
     await expect(page.getByTestId('main-page')).toBeVisible();
-    const [signIn] = await requests(baseURL, '/user/email_login');
+    const [signIn] = await requestLog<LoggedRequest>(page, '/user/email_login');
     expect(signIn.headers.authorization).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toMatch(/^[0-9a-f]{48}$/);
   });
 
-  test('a sign-in from the login page that an envelope 401 opened does not send the refused token', async ({ page, baseURL }) => {
-    await fault(baseURL, { path: REVIEW, code: 401, msg: '请重新登录' });
-    const token = await guestToken(baseURL);
+  test('a sign-in from the login page that an envelope 401 opened does not send the refused token', async ({ page }) => {
+    await control(page, '/__test/faults', { path: REVIEW, code: 401, msg: '请重新登录' });
+    const token = await guestToken(page);
     await startAsReturningUser(page, token);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await settle(page);
 
     await signInByEmail(page);
     await expect(page.getByTestId('main-page')).toBeVisible();
-    const [signIn] = (await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent('/user/email_login')}`)) as Array<
-      LoggedRequest & { json: Record<string, unknown> }
-    >;
+    const [signIn] = await requestLog<LoggedRequest & { json: Record<string, unknown> }>(page, '/user/email_login');
     expect(signIn.headers.authorization).toBeUndefined();
     expect(signIn.query.token).toBeUndefined();
     expect(signIn.json.token).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).not.toBe(token);
   });
 
-  test('an HTTP 403 shows the refusal notice and the app goes on', async ({ page, baseURL }) => {
-    await fault(baseURL, { path: REVIEW, status: 403 });
+  test('an HTTP 403 shows the refusal notice and the app goes on', async ({ page }) => {
+    await control(page, '/__test/faults', { path: REVIEW, status: 403 });
     await startAsReturningUser(page);
     await expect(page.getByTestId('main-page')).toBeVisible();
     const notice = page.getByTestId('notice');
@@ -120,21 +95,21 @@ test.describe('the app against an expired or refused login', () => {
 });
 
 test.describe('what the app sends', () => {
-  test('with a token: the header, the token and the common parameters; without one: only the parameters', async ({ page, baseURL }) => {
-    const token = await guestToken(baseURL);
+  test('with a token: the header, the token and the common parameters; without one: only the parameters', async ({ page }) => {
+    const token = await guestToken(page);
     await startAsReturningUser(page, token);
     await expect(page.getByTestId('main-page')).toBeVisible();
-    const [signedIn] = await requests(baseURL, REVIEW);
+    const [signedIn] = await requestLog<LoggedRequest>(page, REVIEW);
     expect(signedIn.headers.authorization).toBe(`Tesmo ${token}`);
     expect(signedIn.headers.accept).toBe('application/json');
     expect(signedIn.headers['content-type']).toBeUndefined();
     expect(signedIn.query).toEqual({ token, channel: '6', os: 'Web', platform: 'OSSStore', appv: '1.0.0', lang: 'zh' });
 
-    await control(baseURL, 'DELETE', '/__test/requests');
+    await clearRequestLog(page);
     await openHarness(page);
     await page.evaluate(() => localStorage.removeItem('varnix-secure:access_token'));
     await page.evaluate((path) => window.VarnixHarness.call(path), ECHO);
-    const [anonymous] = await requests(baseURL, ECHO);
+    const [anonymous] = await requestLog<LoggedRequest>(page, ECHO);
     expect(anonymous.headers.authorization).toBeUndefined();
     expect(anonymous.query).toEqual({ channel: '6', os: 'Web', platform: 'OSSStore', appv: '1.0.0', lang: 'zh' });
   });
@@ -164,8 +139,8 @@ test.describe('failure messages in the browser', () => {
   ];
 
   for (const [label, injected, options, expected] of cases) {
-    test(label, async ({ page, baseURL }) => {
-      if (injected) await fault(baseURL, injected);
+    test(label, async ({ page }) => {
+      if (injected) await control(page, '/__test/faults', injected);
       const path = injected ? ECHO : '/testecho/redirect-loop';
       const outcome = await page.evaluate(([p, o]) => window.VarnixHarness.call(p, o), [path, options] as const);
       expect(outcome.ok).toBe(false);

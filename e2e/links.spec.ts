@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { returningUser, seedDevice } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 const MAKER = 'https://varnix.example.com';
-
-async function withPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-  }, prefs);
-}
-
-const returningUser = (page: Page) => withPrefs(page, { is_privacy_agreed: true, is_first_launch: false });
 
 /** Hands the app a link as the system would. */
 async function openLink(page: Page, url: string): Promise<void> {
@@ -112,7 +105,7 @@ test.describe('app links for a returning user', () => {
 });
 
 test('a link that arrives during the consent opens once the main page is shown', async ({ page }) => {
-  await withPrefs(page, { is_first_launch: false });
+  await seedDevice(page, { is_first_launch: false });
   await page.goto('/');
   await expect(page.getByTestId('privacy-card')).toBeVisible();
   await openLink(page, `${MAKER}/zimrel/share/early`);

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { holdFinger } from './appSession';
+import { holdFinger, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /**
  * The overlay host drops a dismissed sheet in the same tick as Ionic's own dismiss update, which makes React fail
  * to remove the modal and unmounts the app. These tests close a sheet; they pass once the host defers the removal.
  */
-
-/** A start after the first: consent given, onboarding done. */
-async function returningUser(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((prefs) => {
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-  }, { is_privacy_agreed: true, is_first_launch: false, ...extra });
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const addButton = (page: Page) => page.getByRole('button', { name: zh_CN.wallNewBtn });

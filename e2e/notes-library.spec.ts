@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { test, expect, settle } from './fixtures';
-import { routeNames, startSignedOut } from './appSession';
+import { control, requestLog, returningUser, routeNames, startSignedOut } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /** Past the consent and the onboarding, signed in as the app's own guest, on the notes tab. Returns page errors. */
 async function openNotesTab(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUser(page);
   await page.goto('/');
   await page.getByRole('tab', { name: zh_CN.notesTab }).click();
   await expect(page.getByTestId('notes-tab')).toBeVisible();
@@ -21,7 +18,7 @@ async function openNotesTab(page: Page): Promise<string[]> {
 }
 
 async function seedBulkFolder(page: Page, name: string, count: number): Promise<void> {
-  await page.request.post('/__test/settings', { data: { seedBulkFolder: { name, count } } });
+  await control(page, '/__test/settings', { seedBulkFolder: { name, count } });
 }
 
 const folderCard = (page: Page, name: string) => page.getByTestId('folder-card').filter({ hasText: name });
@@ -109,8 +106,8 @@ test('a folder of 45 notes loads 20, 20 and 5 as it is scrolled to its end, then
   await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
   await scrollFolderToEnd(page);
   await settle(page);
-  const pages = (await (await page.request.get('/__test/requests?path=/tavlo/list')).json()) as { data: Array<{ query: Record<string, string> }> };
-  expect(pages.data.filter((r) => r.query.folder_id !== undefined).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  const pages = await requestLog(page, '/tavlo/list');
+  expect(pages.filter((r) => r.query.folder_id !== undefined).map((r) => r.query.page)).toEqual(['1', '2', '3']);
 });
 
 test('three notes move to another folder and two are deleted in batch mode, with the counts shown', async ({ page }) => {
@@ -188,10 +185,8 @@ test('a shared folder gives its link and a QR code that decodes to that link; th
   const link = sheet.getByTestId('share-link');
   await expect(link).toHaveText(/^https:\/\/varnix\.example\.com\/zimrel\/share\/\S+$/);
   const url = (await link.textContent()) ?? '';
-  const created = (await (await page.request.get('/__test/requests?path=/tavlo/share/create')).json()) as {
-    data: Array<{ form: Array<{ name: string; value?: string }> }>;
-  };
-  expect(created.data[0].form.filter((f) => ['content_type', 'custom_title'].includes(f.name)).map((f) => f.value)).toEqual(['folder', '读书笔记']);
+  const created = await requestLog(page, '/tavlo/share/create');
+  expect(created[0].form.filter((f) => ['content_type', 'custom_title'].includes(f.name)).map((f) => f.value)).toEqual(['folder', '读书笔记']);
 
   await sheet.getByRole('button', { name: '显示二维码' }).click();
   const qr = sheet.getByTestId('share-qr');
@@ -257,6 +252,5 @@ test('signed out, opening the notes tab again and again asks for nothing and nev
   }
   await settle(page);
   expect(await routeNames(page)).toEqual(['/home']);
-  const asked = (await (await page.request.get('/__test/requests?path=/tavlo/list')).json()) as { data: unknown[] };
-  expect(asked.data).toEqual([]);
+  expect(await requestLog(page, '/tavlo/list')).toEqual([]);
 });

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { control, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 const CREATE = '/tavlo/folder/create';
 
-async function addFault(url: string, fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
-}
-
 /** The create-folder dialog over the main page, reached as the folder pages will reach it. */
 async function openCreateDialog(page: Page): Promise<Locator> {
-  await page.addInitScript(() => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUser(page);
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.waitForFunction(() => window.__varnixFolderDialogs !== undefined);
@@ -33,13 +27,13 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-test('a toast and a top notice shown together stand one below the other, both in full view', async ({ page, standIn }) => {
+test('a toast and a top notice shown together stand one below the other, both in full view', async ({ page }) => {
   const dialog = await openCreateDialog(page);
   await submit(dialog, '  ');
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText(zh_CN.folderNewEmpty);
 
-  await addFault(standIn.url, { path: CREATE, code: 500, msg: '文件夹已存在' });
+  await control(page, '/__test/faults', { path: CREATE, code: 500, msg: '文件夹已存在' });
   await submit(dialog, '旅行');
   const notice = page.getByTestId('notice');
   await expect(notice).toContainText(`${zh_CN.folderCreateFail}: 文件夹已存在`);
@@ -59,9 +53,9 @@ test.describe('a refused request tells the user once', () => {
     [403, zh_CN.error, '您没有权限访问此资源'],
     [401, '提示', '登录已过期，请重新登录'],
   ] as const) {
-    test(`HTTP ${status}: the one notice "${message}"`, async ({ page, standIn }) => {
+    test(`HTTP ${status}: the one notice "${message}"`, async ({ page }) => {
       const dialog = await openCreateDialog(page);
-      await addFault(standIn.url, { path: CREATE, status });
+      await control(page, '/__test/faults', { path: CREATE, status });
       await submit(dialog, '旅行');
       const notice = page.getByTestId('notice');
       await expect(notice).toHaveCount(1);
@@ -78,10 +72,7 @@ test.describe('a refused request tells the user once', () => {
 
 test.describe('messages over the top bar', () => {
   async function openFolderPage(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      localStorage.setItem('varnix:is_privacy_agreed', 'true');
-      localStorage.setItem('varnix:is_first_launch', 'false');
-    });
+    await returningUser(page);
     await page.goto('/');
     await page.getByRole('tab', { name: zh_CN.notesTab }).click();
     await page.getByTestId('notes-segment-folders').click();
@@ -120,9 +111,9 @@ test.describe('messages over the top bar', () => {
     await tapBackUnder(page, toast);
   });
 
-  test('a titled notice over the back arrow is opaque and lets its tap through', async ({ page, standIn }) => {
+  test('a titled notice over the back arrow is opaque and lets its tap through', async ({ page }) => {
     await openFolderPage(page);
-    await addFault(standIn.url, { path: '/tavlo/folder/update', status: 403 });
+    await control(page, '/__test/faults', { path: '/tavlo/folder/update', status: 403 });
     await rename(page, '远方');
     const notice = page.getByTestId('notice');
     await expect(notice).toContainText('您没有权限访问此资源');

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { control, requestLog, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
-async function control(baseURL: string | undefined, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function requests(baseURL: string | undefined, path: string): Promise<{ json?: unknown }[]> {
-  return ((await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as { data: { json?: unknown }[] }).data;
-}
-
 async function openWall(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({ is_privacy_agreed: true, is_first_launch: false, wall_guide_step: 3 })) {
-      localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-    }
-  });
+  await returningUser(page, { wall_guide_step: 3 });
   await page.goto('/');
   await expect(page.getByTestId('sticky-note').first()).toBeVisible();
   await settle(page);
@@ -36,8 +20,8 @@ async function organize(page: Page, text: string): Promise<void> {
 }
 
 test.describe('organizing records into notes', () => {
-  test('one record in a style, refined twice in the chat, saved and opened from the notice', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 400 });
+  test('one record in a style, refined twice in the chat, saved and opened from the notice', async ({ page }) => {
+    await control(page, '/__test/settings', { wallOrganizeDelayMs: 400 });
     await openWall(page);
     await organize(page, '买牛奶');
     const sheet = page.getByTestId('organize-note-sheet');
@@ -62,7 +46,7 @@ test.describe('organizing records into notes', () => {
     await expect(chat.getByTestId('chat-card')).toHaveCount(2);
     await expect(chat.getByTestId('chat-card').nth(1)).toContainText('（第 2 轮调整：加上购买时间）');
 
-    const sent = await requests(baseURL, '/tavlo/wall/organize');
+    const sent = await requestLog<{ json?: unknown }>(page, '/tavlo/wall/organize');
     expect((sent.at(-1)?.json as { messages: unknown[] }).messages).toEqual([
       { role: 'assistant', content: '买牛奶\n\n1. 买牛奶' },
       { role: 'user', content: '更短' },
@@ -87,22 +71,22 @@ test.describe('organizing records into notes', () => {
     await expect(page.getByTestId('text-editor-title')).toHaveValue('买牛奶');
   });
 
-  test('a failed restyle shows the error view, and "重新整理" tries the same style again', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 0 });
+  test('a failed restyle shows the error view, and "重新整理" tries the same style again', async ({ page }) => {
+    await control(page, '/__test/settings', { wallOrganizeDelayMs: 0 });
     await openWall(page);
     await organize(page, '买牛奶');
     const sheet = page.getByTestId('organize-note-sheet');
     await expect(sheet).toHaveAttribute('data-state', 'result');
-    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeOutcome: 'failed' });
+    await control(page, '/__test/settings', { wallOrganizeOutcome: 'failed' });
     await sheet.getByRole('button', { name: '故事叙述' }).click();
     await expect(sheet.getByTestId('organize-error')).toContainText('整理失败：AI 服务繁忙，请稍后重试');
-    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeOutcome: 'done' });
+    await control(page, '/__test/settings', { wallOrganizeOutcome: 'done' });
     await sheet.getByRole('button', { name: zh_CN.organizeRetry }).click();
     await expect(sheet).toHaveAttribute('data-state', 'result');
     await expect(sheet.getByRole('button', { name: '故事叙述' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a record of photos alone opens straight to editing, asking nothing of the AI', async ({ page, baseURL }) => {
+  test('a record of photos alone opens straight to editing, asking nothing of the AI', async ({ page }) => {
     await openWall(page);
     // The seeded records of photos alone: four photos, or two on a lime note.
     const ids = await page
@@ -122,11 +106,11 @@ test.describe('organizing records into notes', () => {
     await sheet.getByTestId('organize-title').fill('山和咖啡');
     await sheet.getByTestId('organize-save').click();
     await expect(page.getByTestId('organize-saved-notice')).toBeVisible();
-    expect(await requests(baseURL, '/tavlo/wall/organize')).toHaveLength(0);
+    expect(await requestLog<{ json?: unknown }>(page, '/tavlo/wall/organize')).toHaveLength(0);
   });
 
-  test('a selection of three merges into one note and the wall leaves selection mode', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/settings', { wallOrganizeDelayMs: 300 });
+  test('a selection of three merges into one note and the wall leaves selection mode', async ({ page }) => {
+    await control(page, '/__test/settings', { wallOrganizeDelayMs: 300 });
     await openWall(page);
     const first = card(page, '买牛奶');
     const box = await first.boundingBox();
@@ -146,7 +130,7 @@ test.describe('organizing records into notes', () => {
     await expect(sheet).toHaveAttribute('data-state', 'result');
     await expect(sheet.getByTestId('organize-sources')).toContainText('来源 3 条速记');
     await expect(sheet.getByTestId('style-chips')).toBeVisible();
-    const merged = await requests(baseURL, '/tavlo/wall/batch_organize');
+    const merged = await requestLog<{ json?: unknown }>(page, '/tavlo/wall/batch_organize');
     expect((merged[0].json as { record_ids: number[] }).record_ids).toHaveLength(3);
 
     await sheet.getByTestId('organize-save').click();
@@ -164,9 +148,9 @@ test.describe('the record action bar', () => {
     await expect(page.getByTestId('record-detail-sheet').getByTestId('record-action-bar')).toBeVisible();
   }
 
-  test('a reminder the server refuses is reported and taken back; one it keeps is scheduled and shown', async ({ page, baseURL }) => {
+  test('a reminder the server refuses is reported and taken back; one it keeps is scheduled and shown', async ({ page }) => {
     await openWall(page);
-    await control(baseURL, 'POST', '/__test/faults', { path: '/tavlo/wall/update', code: 500, msg: '服务器开小差了', times: 1 });
+    await control(page, '/__test/faults', { path: '/tavlo/wall/update', code: 500, msg: '服务器开小差了', times: 1 });
     await showBar(page, '买牛奶');
     const bar = page.getByTestId('record-action-bar');
     await bar.getByRole('button', { name: '提醒', exact: true }).click();
@@ -183,9 +167,9 @@ test.describe('the record action bar', () => {
     expect(await page.evaluate(() => window.__varnixNotifications?.pending().length)).toBe(1);
   });
 
-  test('a delete the server refuses is reported and the record stays on the wall', async ({ page, baseURL }) => {
+  test('a delete the server refuses is reported and the record stays on the wall', async ({ page }) => {
     await openWall(page);
-    await control(baseURL, 'POST', '/__test/faults', { path: '/tavlo/wall/delete', code: 500, msg: '删除不了', times: 1 });
+    await control(page, '/__test/faults', { path: '/tavlo/wall/delete', code: 500, msg: '删除不了', times: 1 });
     await showBar(page, '买牛奶');
     await page.getByTestId('record-action-bar').getByRole('button', { name: zh_CN.detailDelete }).click();
     await expect(page.getByTestId('confirm-dialog')).toContainText(zh_CN.detailDelContent);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { en_US } from '../src/app/locales/en_US';
-import { control, openRoute, routeNames, startAsReturningUser } from './appSession';
+import { control, openRoute, requestLog, routeNames, startAsReturningUser } from './appSession';
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const row = (page: Page, title: string) => settingsPage(page).locator('.settings__row', { hasText: title });
@@ -105,8 +105,8 @@ test.describe('settings', () => {
     expect(await token(page)).toBeNull();
     const profile = await page.request.get('/tavlo/user/profile', { headers: { Authorization: `Tesmo ${before}` } });
     expect(((await profile.json()) as { state: { code: number } }).state.code).toBe(401);
-    const deletes = (await (await page.request.get('/__test/requests?path=/user/delete_user')).json()) as { data: unknown[] };
-    expect(deletes.data).toHaveLength(2);
+    const deletes = await requestLog(page, '/user/delete_user');
+    expect(deletes).toHaveLength(2);
   });
 
   test('as a sheet over the notes tab: the language switches inside it at once, and the back arrow closes only the sheet', async ({ page }) => {

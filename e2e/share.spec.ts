@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
-import { apiData, control, openRoute, routeNames, startAsReturningUser, startSignedOut } from './appSession';
+import { apiData, control, openRoute, requestLog, routeNames, startAsReturningUser, startSignedOut } from './appSession';
 
 interface NoteWire {
   title: string;
@@ -108,7 +108,7 @@ test.describe('shared content', () => {
     await expect(page.getByText('登录后可保存到自己的账号')).toBeVisible();
     await page.getByRole('button', { name: '保存到账号' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home', '/share/view', '/login']);
-    const saves = (await (await page.request.get('/__test/requests?path=/tavlo/share/save')).json()) as { data: unknown[] };
-    expect(saves.data).toHaveLength(0);
+    const saves = await requestLog(page, '/tavlo/share/save');
+    expect(saves).toHaveLength(0);
   });
 });

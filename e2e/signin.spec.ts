@@ -5,17 +5,12 @@ import { DEFAULT_CARRIER_TOKEN } from '../server/routes/users';
 import { SEED_USER } from '../server/stores/users';
 import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
 import type { CarrierLoginScenario } from '../src/platform/carrierLogin/CarrierLoginScenario';
-import { control, openRoute, routeNames, startAsReturningUser } from './appSession';
+import { control, openRoute, requestLog, routeNames, startAsReturningUser } from './appSession';
 
 interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
-}
-
-async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
-  const response = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: LoggedRequest[] }).data;
 }
 
 /** A returning guest on the main page, with `scenario` for the carrier SDK's stand-in. */
@@ -65,7 +60,7 @@ test.describe('sign-in by code and password', () => {
     await expect(toast(page)).toHaveText(zh_CN.authCodeSent);
     await expect(page.getByTestId('send-code')).toHaveText(/^(60|59)秒$/);
     await expect(page.getByTestId('send-code')).toBeDisabled();
-    const [codeRequest] = await requests(page, '/user/login_smscode');
+    const [codeRequest] = await requestLog<LoggedRequest>(page, '/user/login_smscode');
     expect(codeRequest.query.telephone).toBe('13900001111');
 
     await field(page, zh_CN.authCode).fill(` ${FIXED_TEST_CODE} `);
@@ -76,7 +71,7 @@ test.describe('sign-in by code and password', () => {
     const user = await storedUser(page);
     expect(user.phone).toBe('13900001111');
     expect(user).not.toHaveProperty('token');
-    expect(await requests(page, '/user/login_telephone')).toHaveLength(1);
+    expect(await requestLog<LoggedRequest>(page, '/user/login_telephone')).toHaveLength(1);
   });
 
   test('an unticked agreement box stops before any request, even with empty inputs; a wrong code shows the server text', async ({ page }) => {
@@ -99,7 +94,7 @@ test.describe('sign-in by code and password', () => {
     await field(page, zh_CN.authPhone).fill('13900001111');
     await field(page, zh_CN.authCode).fill('000000');
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
-    expect(await requests(page, '/user/login_telephone')).toHaveLength(0);
+    expect(await requestLog<LoggedRequest>(page, '/user/login_telephone')).toHaveLength(0);
 
     await page.getByTestId('agreement-box').check();
     await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
@@ -126,7 +121,7 @@ test.describe('sign-in by code and password', () => {
       await expect(page.getByTestId('send-code')).toHaveText(/^5\d秒$/);
       await expect(page.getByTestId('send-code')).toBeDisabled();
     }
-    expect(await requests(page, '/user/login_smscode')).toHaveLength(1);
+    expect(await requestLog<LoggedRequest>(page, '/user/login_smscode')).toHaveLength(1);
 
     // The server keeps to the same wait when asked directly.
     const direct = await page.evaluate(async () => (await (await fetch('/user/login_smscode?telephone=13900001111')).json()) as { state: { msg: string } });
@@ -160,7 +155,7 @@ test.describe('sign-in by code and password', () => {
       await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
       await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
       expect((await storedUser(page)).id).toBe(SEED_USER.id);
-      expect(await requests(page, method)).toHaveLength(1);
+      expect(await requestLog<LoggedRequest>(page, method)).toHaveLength(1);
     });
   }
 
@@ -198,7 +193,7 @@ test.describe('sign-in by code and password', () => {
     await page.getByRole('button', { name: zh_CN.authRegister, exact: true }).click();
     await expectSignedInOnHome(page, zh_CN.authRegisterSuccess);
     expect((await storedUser(page)).email).toBe('new@varnix.test');
-    expect(await requests(page, '/user/email_register')).toHaveLength(1);
+    expect(await requestLog<LoggedRequest>(page, '/user/email_register')).toHaveLength(1);
   });
 });
 
@@ -236,7 +231,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
 
     await page.getByTestId('carrier-login-button').click();
     await expectSignedInOnHome(page, zh_CN.authLoginSuccess);
-    const [verify] = await requests(page, '/user/login_jgtel_verfy');
+    const [verify] = await requestLog<LoggedRequest>(page, '/user/login_jgtel_verfy');
     expect(verify.query).toMatchObject({ jgtoken: DEFAULT_CARRIER_TOKEN, channel: '6' });
     expect((await storedUser(page)).id).toBe(SEED_USER.id);
   });
@@ -270,7 +265,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
     await expect(toast(page)).toHaveText(`${zh_CN.authLoginFail}：一键登录失败，请使用其他方式登录`);
     await expect(page.getByTestId('one-tap-loading')).toHaveCount(0);
     expect(await stack(page)).toEqual(['/home', '/login']);
-    expect(await requests(page, '/user/login_jgtel_verfy')).toHaveLength(1);
+    expect(await requestLog<LoggedRequest>(page, '/user/login_jgtel_verfy')).toHaveLength(1);
   });
 
   test('another SDK code tells the user to try another way; not possible here shows no one-tap at all', async ({ page }) => {
@@ -337,7 +332,7 @@ test.describe('binding', () => {
     expect((await storedUser(page)).phone).toBe('13900003333');
     expect(await page.evaluate(() => window.__varnixSignIn?.checkPhoneBound())).toBe(true);
     await expect(page.getByTestId('phone-required-dialog')).toHaveCount(0);
-    expect(await requests(page, '/tavlo/user/profile')).toHaveLength(1);
+    expect(await requestLog<LoggedRequest>(page, '/tavlo/user/profile')).toHaveLength(1);
   });
 
   test('from the settings page: an e-mail binding failure uses the full-width colon, a binding returns to the main page', async ({ page }) => {

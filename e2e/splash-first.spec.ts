@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { returningUser, seedDevice } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /**
@@ -53,9 +54,7 @@ test.describe('the splash page takes over without a visible change', () => {
     ['for a returning user', { is_privacy_agreed: true, is_first_launch: false }],
   ] as const) {
     test(name, async ({ page }) => {
-      await page.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-      }, prefs);
+      await seedDevice(page, prefs);
       // A returning user would leave the splash at once; the login state's request is held to keep it up.
       await page.route('**/user/**', () => {});
       const release = await holdApp(page);
@@ -74,10 +73,7 @@ test.describe('the splash page takes over without a visible change', () => {
 });
 
 test("the editor's code loads in idle time once the main page is shown, before any note is opened", async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUser(page);
   const mainPageShownAtRequest: boolean[] = [];
   await page.route('**/assets/TextEditor-*.js', async (route) => {
     mainPageShownAtRequest.push(await page.getByTestId('main-page').isVisible());

@@ -1,28 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
+import { control, requestLog, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
-
-/** A start after the first: consent given, onboarding done. */
-async function returningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({ is_privacy_agreed: true, is_first_launch: false })) {
-      localStorage.setItem(`varnix:${key}`, JSON.stringify(value));
-    }
-  });
-}
-
-async function control(baseURL: string | undefined, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function requestCount(baseURL: string | undefined, path: string): Promise<number> {
-  return ((await control(baseURL, 'GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as { data: unknown[] }).data.length;
-}
 
 async function openWall(page: Page): Promise<void> {
   await returningUser(page);
@@ -141,7 +120,7 @@ test.describe('the wall', () => {
     await expect(page.getByTestId('record-detail-sheet')).toContainText('买牛奶');
   });
 
-  test('records the server still works on update without a reload', async ({ page, baseURL }) => {
+  test('records the server still works on update without a reload', async ({ page }) => {
     await openWall(page);
     const processing = card(page, /(?<![\d:])0:06/);
     await expect(processing).toContainText('NEW');
@@ -150,10 +129,10 @@ test.describe('the wall', () => {
     const link = card(page, 'seed-parsing');
     await expect(link).toContainText('哔哩哔哩：seed-parsing');
     await expect(link).not.toContainText('解析中');
-    expect(await requestCount(baseURL, '/tavlo/wall/list')).toBe(1);
+    expect(await requestLog(page, '/tavlo/wall/list')).toHaveLength(1);
   });
 
-  test('one voice plays at a time, and a played recording is fetched once', async ({ page, baseURL }) => {
+  test('one voice plays at a time, and a played recording is fetched once', async ({ page }) => {
     await openWall(page);
     const first = card(page, '周五之前').getByTestId('voice-play');
     const second = card(page, '下个月的读书会').getByTestId('voice-play');
@@ -173,17 +152,17 @@ test.describe('the wall', () => {
     await expect(first).toHaveAttribute('data-state', 'idle', { timeout: 12_000 });
     await first.click();
     await expect(first).toHaveAttribute('data-state', 'playing');
-    expect(await requestCount(baseURL, '/seed/voice-8.wav')).toBe(1);
+    expect(await requestLog(page, '/seed/voice-8.wav')).toHaveLength(1);
 
     await page.reload();
     await expect(cards(page).first()).toBeVisible();
     await card(page, '周五之前').getByTestId('voice-play').click();
     await expect(card(page, '周五之前').getByTestId('voice-play')).toHaveAttribute('data-state', 'playing');
-    expect(await requestCount(baseURL, '/seed/voice-8.wav')).toBe(1);
+    expect(await requestLog(page, '/seed/voice-8.wav')).toHaveLength(1);
   });
 
-  test('a recording that cannot play shows "播放失败" for two seconds', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/faults', { path: '/seed/voice-8.wav', status: 500 });
+  test('a recording that cannot play shows "播放失败" for two seconds', async ({ page }) => {
+    await control(page, '/__test/faults', { path: '/seed/voice-8.wav', status: 500 });
     await openWall(page);
     const button = card(page, '周五之前').getByTestId('voice-play');
     await button.click();
@@ -204,8 +183,8 @@ test.describe('the wall', () => {
     await expect(page.getByTestId('image-preview-counter')).toHaveText('4 / 9');
   });
 
-  test('a failed first load shows the error with "重试", which loads the wall', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/faults', { path: '/tavlo/wall/list', code: 500, msg: '服务器开小差了', times: 1 });
+  test('a failed first load shows the error with "重试", which loads the wall', async ({ page }) => {
+    await control(page, '/__test/faults', { path: '/tavlo/wall/list', code: 500, msg: '服务器开小差了', times: 1 });
     await returningUser(page);
     await page.goto('/');
     const error = page.getByTestId('wall-error');
@@ -215,14 +194,14 @@ test.describe('the wall', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('an empty wall offers "刷新"', async ({ page, baseURL }) => {
-    await control(baseURL, 'POST', '/__test/settings', { wallSeed: 'none' });
+  test('an empty wall offers "刷新"', async ({ page }) => {
+    await control(page, '/__test/settings', { wallSeed: 'none' });
     await returningUser(page);
     await page.goto('/');
     const empty = page.getByTestId('wall-empty');
     await expect(empty).toContainText(zh_CN.wallEmptySub);
     await expect(page.getByTestId('wall-count')).toContainText('0');
     await empty.getByRole('button', { name: '刷新' }).click();
-    await expect.poll(() => requestCount(baseURL, '/tavlo/wall/list')).toBe(2);
+    await expect.poll(async () => (await requestLog(page, '/tavlo/wall/list')).length).toBe(2);
   });
 });

@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { control, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import type { Fault } from '../server/faults';
 
 const AGREEMENT = '/static/app/tavlo/userAgreement.html';
 
-async function addFault(baseURL: string | undefined, fault: Fault): Promise<void> {
-  await fetch(`${baseURL}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
-
 /** The main page of a returning user, then the in-app web page with these arguments. */
 async function openWebView(page: Page, args: unknown): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('varnix:is_privacy_agreed', 'true');
-    localStorage.setItem('varnix:is_first_launch', 'false');
-  });
+  await returningUser(page);
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.evaluate((routeArgs) => window.__varnixRoutes?.toNamed('/web-view', routeArgs), args);
@@ -26,8 +16,8 @@ async function openWebView(page: Page, args: unknown): Promise<void> {
 
 const frameHeading = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]').locator('h1');
 
-test('the in-app web page shows a spinner until its page has loaded', async ({ page, baseURL }) => {
-  await addFault(baseURL, { path: AGREEMENT, delayMs: 1200 });
+test('the in-app web page shows a spinner until its page has loaded', async ({ page }) => {
+  await control(page, '/__test/faults', { path: AGREEMENT, delayMs: 1200 });
   await page.goto('/');
   await page.getByTestId('privacy-card').getByRole('button', { name: '《用户协议》' }).click();
   await expect(page.getByTestId('web-view-loading')).toBeVisible();
@@ -46,8 +36,8 @@ test.describe('the in-app web page shows an error with a retry, never a spinner,
     { name: 'a JSON answer', url: '/image/getJsonByName/varnix-update-version', failure: 'notPage' },
   ];
   for (const { name, url, fault, failure } of cases) {
-    test(name, async ({ page, baseURL }) => {
-      if (fault) await addFault(baseURL, fault);
+    test(name, async ({ page }) => {
+      if (fault) await control(page, '/__test/faults', fault);
       await openWebView(page, { title: '帮助', url });
       const error = page.getByTestId('web-view-error');
       await expect(error).toBeVisible();
@@ -79,8 +69,8 @@ test.describe('a page of another host, which allows no reading of its answers', 
   });
 });
 
-test('a retry after a failed load shows the page', async ({ page, baseURL }) => {
-  await addFault(baseURL, { path: AGREEMENT, status: 503, times: 1 });
+test('a retry after a failed load shows the page', async ({ page }) => {
+  await control(page, '/__test/faults', { path: AGREEMENT, status: 503, times: 1 });
   await openWebView(page, { title: '用户协议', url: AGREEMENT });
   const error = page.getByTestId('web-view-error');
   await expect(error).toBeVisible();
