@@ -6,7 +6,6 @@ import { ALL_FOLDER_ID, findOwnFolder, UNCATEGORIZED_FOLDER_ID } from '../stores
 import {
   createNote,
   deleteNote,
-  ensureLibrary,
   findOwnNote,
   noteToJson,
   notesOf,
@@ -14,6 +13,7 @@ import {
   type NoteRecord,
   type NoteScope,
 } from '../stores/notes';
+import { ensureLibrary } from '../stores/notesSeed';
 
 export const DEFAULT_PAGE_LIMIT = 20;
 export const MAX_PAGE_LIMIT = 100;

@@ -11,7 +11,8 @@ import {
   foldersOf,
   UNCATEGORIZED_FOLDER_ID,
 } from '../stores/folders';
-import { copyNote, ensureLibrary, findNote, findOwnNote, noteToJson, notesOf, type NoteRecord } from '../stores/notes';
+import { copyNote, findNote, findOwnNote, noteToJson, notesOf, type NoteRecord } from '../stores/notes';
+import { ensureLibrary } from '../stores/notesSeed';
 import { createShare, creatorName, findShare, type ShareRecord, type SharedContentType } from '../stores/shares';
 import { SEED_USER } from '../stores/users';
 import { FOLDER_NOT_FOUND, NOTE_NOT_FOUND, parseObjectId, requestOrigin, requireLibraryUser } from './notes';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAll } from '../state';
 import { createFolder, foldersOf } from './folders';
-import { createNote, ensureLibrary, noteToJson, notesOf } from './notes';
+import { createNote, noteToJson, notesOf } from './notes';
+import { ensureLibrary } from './notesSeed';
 import { createShare, findShare } from './shares';
 import { tagsOf } from './tags';
 import { createGuestUser, deleteUser } from './users';

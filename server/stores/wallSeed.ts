@@ -1,6 +1,7 @@
 import { getSettings } from '../settings';
 import { onReset } from '../state';
-import { ensureLibrary, notesOf } from './notes';
+import { notesOf } from './notes';
+import { ensureLibrary } from './notesSeed';
 import { onUserDeleted } from './users';
 import { createWallRecord, recordsOf, type NewWallRecord, type WallKind, type WallRecord } from './wallRecords';
 
