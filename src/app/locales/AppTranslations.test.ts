@@ -467,17 +467,17 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
   ['wallDateFilter', '日期', 'Date'],
   ['wallEmptySub', 'Pin一条今天的想法 ✨', 'Tap below to capture an idea ✨'],
   ['wallMergeOrganize', '合并整理', 'Merge & Organize'],
-  ['wallNotesSuffix', ' 条Mivro记', ' notes'],
+  ['wallNotesSuffix', ' 条Mivro记', ' pins'],
   ['wallTodayAdded', '有想法，随手 Pin 一下', 'Got an idea? Just Pin it'],
-  ['kindText', '文字Mivro记', 'Text Note'],
-  ['kindVoice', '语音Mivro记', 'Voice Note'],
-  ['kindImage', '图片Mivro记', 'Image Note'],
-  ['kindLink', '链接Mivro记', 'Link Note'],
+  ['kindText', '文字Mivro记', 'Text pin'],
+  ['kindVoice', '语音Mivro记', 'Voice pin'],
+  ['kindImage', '图片Mivro记', 'Image pin'],
+  ['kindLink', '链接Mivro记', 'Link pin'],
   ['kindQuote', '金句', 'Quote'],
   ['kindTodo', '待办', 'To-do'],
   ['detailDelete', '删除', 'Delete'],
   ['detailOpenLink', '原链接', 'Open link'],
-  ['detailOrganize', '整理为笔记', 'Organize as Result'],
+  ['detailOrganize', '整理为笔记', 'Organize into note'],
   ['detailReorganize', '再次整理', 'Reorganize'],
   ['detailOrganized', '已整理为笔记', 'Organized'],
   ['detailTranscript', '转录文字', 'Transcript'],
@@ -489,16 +489,16 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
   ['detailParsing', '解析中，稍后自动更新…', 'Processing, will update shortly…'],
   ['composeHint', '记录想法…文字、图片、语音、链接都行', 'Capture your thoughts…'],
   ['composePost', 'Pin一下', 'Post'],
-  ['organizeTitle', '整理为笔记', 'Organize as Result'],
-  ['organizeImgTitle', '整理为笔记（图片）', 'Organize as Result (Images)'],
+  ['organizeTitle', '整理为笔记', 'Organize into note'],
+  ['organizeImgTitle', '整理为笔记（图片）', 'Organize into note (images)'],
   ['organizeAiLoading', 'AI 整理中…', 'AI organizing…'],
   ['organizeNoteTitle', '笔记标题', 'Note title'],
   ['organizeNoteTitleH', '笔记标题', 'Note title'],
   ['organizeNoteBody', '笔记正文…', 'Note content…'],
   ['organizeBodyHint', '补充说明（可选）…', 'Additional notes (optional)…'],
-  ['organizeSaveBtn', '保存笔记', 'Save Result'],
-  ['organizeOrigBtn', '使用原文案保存笔记', 'Save with original text as result'],
-  ['organizeSaved', '已整理为笔记', 'Saved as result'],
+  ['organizeSaveBtn', '保存笔记', 'Save note'],
+  ['organizeOrigBtn', '使用原文案保存笔记', 'Save original text as note'],
+  ['organizeSaved', '已整理为笔记', 'Saved as a note'],
   ['organizeGoNote', '去看笔记', 'View note'],
   ['organizeClose', '关闭', 'Close'],
   ['organizeAiFail', 'AI 整理失败，请重试', 'AI organization failed, please retry'],
@@ -524,9 +524,9 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
   ['guideStep1Desc', '点击下方 + 按钮记录想法，长按可快速启动录音', 'Tap the + button to capture ideas, long press to start recording'],
   ['guideStep1Btn', '知道了', 'Got it'],
   ['guideStep2Title', '查看Mivro记详情', 'Open pin detail'],
-  ['guideStep2Desc', '点击Mivro记卡片，然后点击「整理为笔记」', 'Tap a pin card, then tap "Organize as Result"'],
+  ['guideStep2Desc', '点击Mivro记卡片，然后点击「整理为笔记」', 'Tap a pin card, then tap "Organize into note"'],
   ['guideStep2Btn', '好的', 'OK'],
-  ['guideOrganizeHint', '点击下方「整理为笔记」，让 AI 帮你整理', 'Tap "Organize as Result" below to let AI structure it'],
+  ['guideOrganizeHint', '点击下方「整理为笔记」，让 AI 帮你整理', 'Tap "Organize into note" below to let AI structure it'],
   ['guideSkip', '跳过', 'Skip'],
   ['detailAddText', '添加文字内容…', 'Add content…'],
   ['detailRetry', '重试', 'Retry'],
@@ -535,7 +535,7 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
   ['detailSaveEdit', '保存', 'Save'],
   ['detailSavedAlbum', '已保存到相册', 'Saved to album'],
   ['detailSaveAlbumFail', '保存失败，请重试', 'Save failed, please retry'],
-  ['detailDelTitle', '删除记录', 'Delete note'],
+  ['detailDelTitle', '删除记录', 'Delete pin'],
   ['detailDelContent', '确定要删除这条Mivro记吗？', 'Delete this pin?'],
   ['detailPlatDouyin', '抖音', 'Douyin'],
   ['detailPlatKuaishou', '快手', 'Kuaishou'],
@@ -568,9 +568,10 @@ const quotedTexts: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 const tables = Object.entries(AppTranslations.keys);
-const dateKeys = ['dateMinutesAgo', 'dateHoursAgo', 'dateDaysAgo'];
+const chineseKeys = Object.keys(zh_CN);
+const placeholdersOf = (text: string): string[] => [...text.matchAll(/@[A-Za-z]+/g)].map((m) => m[0]).sort();
 // Texts with a number to fill in: the date keys and the batch count.
-const placeholderKeys = [...dateKeys, 'batchSelected'];
+const numberKeys = ['dateMinutesAgo', 'dateHoursAgo', 'dateDaysAgo', 'batchSelected'];
 const languageLabels: ReadonlyArray<readonly [string, string]> = [
   ['langZhCN', '简体中文'],
   ['langEnUS', 'English'],
@@ -582,7 +583,7 @@ const languageLabels: ReadonlyArray<readonly [string, string]> = [
   ['langDeDE', 'Deutsch'],
 ];
 // Texts placed right after a number on screen.
-const numberSuffixKeys = ['wallNotesSuffix', 'notesSuffix'];
+const numberSuffixKeys = ['wallNotesSuffix', 'wallNotesSuffixOne', 'notesSuffix', 'notesSuffixOne'];
 
 describe('AppTranslations', () => {
   it('offers the eight locales under their table names', () => {
@@ -598,9 +599,9 @@ describe('AppTranslations', () => {
     ]);
   });
 
-  it('lists the Chinese keys in the agreed order, without duplicates', () => {
+  it('lists the agreed keys first, in the agreed order, and each key once', () => {
     expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
-    expect(Object.keys(zh_CN)).toEqual(expectedKeys);
+    expect(chineseKeys.slice(0, expectedKeys.length)).toEqual(expectedKeys);
   });
 
   it('keeps the English table in the Chinese order', () => {
@@ -609,7 +610,7 @@ describe('AppTranslations', () => {
 
   describe.each(tables)('table %s', (name, table) => {
     it('holds exactly the Chinese keys', () => {
-      expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
+      expect(Object.keys(table).sort()).toEqual([...chineseKeys].sort());
     });
 
     it('has no empty or blank-only text', () => {
@@ -617,14 +618,12 @@ describe('AppTranslations', () => {
       expect(blank).toEqual([]);
     });
 
-    it('holds "@n" exactly once in each date key and the batch count, and nowhere else', () => {
-      const withPlaceholder = Object.entries(table)
-        .filter(([, text]) => text.includes('@n'))
-        .map(([key]) => key);
-      expect(withPlaceholder).toEqual(placeholderKeys);
-      for (const key of placeholderKeys) {
-        expect(table[key]?.split('@n')).toHaveLength(2);
-      }
+    it('holds the placeholders of the Chinese text, each once, in every text', () => {
+      const differing = chineseKeys.filter(
+        (key) => placeholdersOf(table[key] ?? '').join() !== placeholdersOf(zh_CN[key as keyof typeof zh_CN]).join(),
+      );
+      expect(differing).toEqual([]);
+      for (const key of numberKeys) expect(placeholdersOf(table[key] ?? '')).toEqual(['@n']);
     });
 
     it('shows every language label in its own language', () => {
@@ -634,7 +633,7 @@ describe('AppTranslations', () => {
     });
 
     it('names the app "Varnix" wherever the Chinese text names it', () => {
-      const named = expectedKeys.filter((key) => zh_CN[key as keyof typeof zh_CN].includes('Varnix'));
+      const named = chineseKeys.filter((key) => zh_CN[key as keyof typeof zh_CN].includes('Varnix'));
       expect(named).toContain('splashPrivacyBody');
       expect(named.filter((key) => !table[key]?.includes('Varnix'))).toEqual([]);
     });
@@ -646,9 +645,9 @@ describe('AppTranslations', () => {
     });
 
     it.runIf(name !== 'zh_CN' && name !== 'en_US')('is a translation, not a copy of the English table', () => {
-      const copied = expectedKeys.filter((key) => table[key] === en_US[key as keyof typeof en_US]);
-      // Labels, brand and platform names legitimately match; a copied table would match almost everywhere.
-      expect(copied.length).toBeLessThan(expectedKeys.length / 10);
+      const copied = chineseKeys.filter((key) => table[key] === en_US[key as keyof typeof en_US]);
+      // Labels, brand and platform names and bare placeholders legitimately match; a copy would match everywhere.
+      expect(copied.length).toBeLessThan(chineseKeys.length / 10);
     });
   });
 

@@ -37,8 +37,26 @@ export async function applyLocale(locale: AppLocale): Promise<void> {
   if (typeof document !== 'undefined') document.documentElement.lang = TranslationLoader.pageLanguage(locale, loaded);
 }
 
-/** The text of a key in the current locale; "@n" in it is replaced by `n`. */
-export function tr(key: TranslationKey, n?: number): string {
-  const text = i18n.t(key);
-  return n === undefined ? text : text.replaceAll('@n', String(n));
+/** Values for a text's placeholders: a number for "@n", or named values for "@name" and the like. */
+export type TextValues = number | Readonly<Record<string, string | number>>;
+
+/** The text of a key in the current locale; "@n" in it is replaced by `values`, "@name" by `values.name`. */
+export function tr(key: TranslationKey, values?: TextValues): string {
+  return fill(i18n.t(key), values);
+}
+
+/** Keys with a singular form beside them: `xOne` is the text for a count the language calls singular. */
+export type CountKey = { [K in TranslationKey]: `${K}One` extends TranslationKey ? K : never }[TranslationKey];
+
+/** The text of a count `n` ("@n" in it), in the plural form the current language uses for that number. */
+export function trCount(key: CountKey, n: number, values?: Readonly<Record<string, string | number>>): string {
+  const one = new Intl.PluralRules(i18n.language).select(n) === 'one';
+  return fill(i18n.t(one ? (`${key}One` as TranslationKey) : key), { ...values, n });
+}
+
+function fill(text: string, values: TextValues | undefined): string {
+  if (values === undefined) return text;
+  const named = typeof values === 'number' ? { n: values } : values;
+  // One pass over the text, so that a value holding "@" is never read as a placeholder itself.
+  return text.replace(/@([A-Za-z]+)/g, (token, name: string) => (name in named ? String(named[name]) : token));
 }
