@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['src/testing/chineseByDefault.ts'],
         },
       },
       {
@@ -23,6 +24,7 @@ export default defineConfig({
             'src/presentation/pages/wall/reminders/ReminderPresets.test.ts',
           ],
           environment: 'node',
+          setupFiles: ['src/testing/chineseByDefault.ts'],
           env: { TZ: 'Europe/Berlin' },
         },
       },

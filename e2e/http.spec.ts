@@ -50,7 +50,7 @@ test.describe('the app against an expired or refused login', () => {
     await settle(page);
     await expect(page.getByTestId('notice')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toBe(token);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
   });
 

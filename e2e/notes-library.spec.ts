@@ -38,7 +38,7 @@ async function openFolder(page: Page, name: string): Promise<void> {
 }
 
 async function moreAction(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'more' }).click();
+  await page.getByRole('button', { name: '更多' }).click();
   const sheet = page.getByTestId('folder-more-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: label }).click();
@@ -140,7 +140,7 @@ test('three notes move to another folder and two are deleted in batch mode, with
   await expect(listedTitles(page)).toHaveText([/长文件夹 6/, /长文件夹 7/, /长文件夹 8/]);
 
   // The notes tab counts follow.
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(folderCard(page, '读书笔记')).toHaveText(/读书笔记4$/);
   await expect(folderCard(page, '长文件夹')).toHaveText(/长文件夹3$/);
   expect(errors).toEqual([]);

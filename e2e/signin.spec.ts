@@ -277,7 +277,7 @@ test.describe('carrier one-tap login through the browser stand-in', () => {
     await page.evaluate(() => {
       window.__varnixCarrierLogin = { setupCode: 16000, available: false };
     });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
     await openLanding(page);
     await expect.poll(async () => (await calls(page)).map((call) => call.method)).toContain('checkVerifyEnable');
@@ -360,7 +360,7 @@ test('an expired session signs in again and lands on the main page', async ({ pa
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/login']);
   // Nothing lies below: no back arrow.
-  await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
 
   await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
   await field(page, zh_CN.authEmail).fill(SEED_USER.email);

@@ -27,7 +27,7 @@ test.describe('first start in Chinese', () => {
     await expect(frame).toHaveAttribute('src', /\/static\/app\/tavlo\/userAgreement\.html$/);
     await expect(page.locator('ion-title').last()).toHaveText(zh_CN.settingsUserAgreement);
     await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('用户协议');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(card(page)).toBeVisible();
     await settle(page);
     await expect(frame).toHaveCount(0);

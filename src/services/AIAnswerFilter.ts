@@ -1,11 +1,13 @@
+import { tr } from '../app/locales/i18n';
+
 /** What one piece of the answer gives: text to show now (perhaps empty), or the service's error message. */
 export interface FilteredPiece {
   readonly text: string;
   readonly error: string | null;
 }
 
-export const EXPIRED_LOGIN_MESSAGE = '登录已过期，请重新登录';
-export const REQUEST_FAILED_MESSAGE = '请求失败';
+export const expiredLoginMessage = (): string => tr('netLoginExpired');
+export const requestFailedMessage = (): string => tr('netFailed');
 
 /** Held back this long at most while it might still be the service's error object; then it is answer text. */
 const MAX_ERROR_OBJECT_UNITS = 2000;
@@ -79,8 +81,8 @@ export function serverError(text: string): string | null {
   }
   if (!isObject(value) || !isObject(value.state)) return null;
   const { code, msg } = value.state;
-  if (code === 401) return EXPIRED_LOGIN_MESSAGE;
-  if (msg === undefined || msg === null) return REQUEST_FAILED_MESSAGE;
+  if (code === 401) return expiredLoginMessage();
+  if (msg === undefined || msg === null) return requestFailedMessage();
   return typeof msg === 'string' ? msg : null;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AIWritingService, CANCELLED_MESSAGE, TIMEOUT_MESSAGE, type AIWritingDependencies } from './AIWritingService';
+import { AIWritingService, cancelledMessage, timeoutMessage, type AIWritingDependencies } from './AIWritingService';
 import { AIWritingType } from './AIWritingType';
 
 const encoder = new TextEncoder();
@@ -218,7 +218,7 @@ describe('AIWritingService failures', () => {
       return new Response(streamOf(['开头'], { hang: true }));
     });
     expect(outcome.chunks).toEqual(['开头']);
-    expect(outcome.errors).toEqual([TIMEOUT_MESSAGE]);
+    expect(outcome.errors).toEqual([timeoutMessage()]);
     expect(outcome.done).toBe(0);
     expect(signal?.aborted).toBe(true);
   });
@@ -227,7 +227,7 @@ describe('AIWritingService failures', () => {
     const outcome = await run((init) => new Promise<Response>((_resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     }));
-    expect(outcome.errors).toEqual([TIMEOUT_MESSAGE]);
+    expect(outcome.errors).toEqual([timeoutMessage()]);
   });
 
   it('stops at the caller abort: one onError, no piece after it', async () => {
@@ -261,17 +261,17 @@ describe('AIWritingService failures', () => {
       onDone: () => ends.push('done'),
       onError: (message) => ends.push(message),
     });
-    await vi.waitFor(() => expect(ends).toEqual([CANCELLED_MESSAGE]));
+    await vi.waitFor(() => expect(ends).toEqual([cancelledMessage()]));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toEqual(['第一']);
-    expect(ends).toEqual([CANCELLED_MESSAGE]);
+    expect(ends).toEqual([cancelledMessage()]);
   });
 
   it('never sends a request that was aborted before it started', async () => {
     const caller = new AbortController();
     caller.abort();
     const outcome = await run(ok(['x']), { signal: caller.signal });
-    expect(outcome.errors).toEqual([CANCELLED_MESSAGE]);
+    expect(outcome.errors).toEqual([cancelledMessage()]);
     expect(outcome.fetch).not.toHaveBeenCalled();
   });
 

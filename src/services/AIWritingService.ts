@@ -1,17 +1,18 @@
 import { BuildConfig } from '../app/constants/BuildConfig';
+import { tr } from '../app/locales/i18n';
 import { AppLogger } from '../core/utils/AppLogger';
 import { errorText } from '../core/utils/errorText';
 import { UserRepository } from '../data/repositories/UserRepository';
 import { Get } from '../platform/container/Container';
 import { Platform } from '../platform/Platform';
-import { AIAnswerFilter, EXPIRED_LOGIN_MESSAGE, REQUEST_FAILED_MESSAGE, serverError } from './AIAnswerFilter';
+import { AIAnswerFilter, expiredLoginMessage, requestFailedMessage, serverError } from './AIAnswerFilter';
 import type { AIWritingType } from './AIWritingType';
 import { AuthService } from './AuthService';
 
 export const AI_STREAM_PATH = '/aichat/api_aichat_stream_base';
-export const NOT_SIGNED_IN_MESSAGE = '请先登录';
-export const TIMEOUT_MESSAGE = 'AI 响应超时，请稍后重试';
-export const CANCELLED_MESSAGE = '已取消';
+export const notSignedInMessage = (): string => tr('errLoginRequired');
+export const timeoutMessage = (): string => tr('aiTimeout');
+export const cancelledMessage = (): string => tr('aiCancelled');
 const IDLE_TIMEOUT_MS = 30_000;
 
 export interface AIWritingRequest {
@@ -24,7 +25,7 @@ export interface AIWritingRequest {
   onChunk(piece: string): void;
   onDone(): void;
   onError(message: string): void;
-  /** Aborting ends the request, with `onError(CANCELLED_MESSAGE)` unless it had already ended. */
+  /** Aborting ends the request, with `onError(cancelledMessage())` unless it had already ended. */
   signal?: AbortSignal;
 }
 
@@ -64,11 +65,11 @@ export class AIWritingService {
   async requestAIWriting(request: AIWritingRequest): Promise<void> {
     const user = await this.deps.readUser().catch(() => null);
     if (user === null) {
-      request.onError(NOT_SIGNED_IN_MESSAGE);
+      request.onError(notSignedInMessage());
       return;
     }
     if (request.signal?.aborted === true) {
-      request.onError(CANCELLED_MESSAGE);
+      request.onError(cancelledMessage());
       return;
     }
     const call = new AIWritingCall(request, this.deps.idleTimeoutMs, this.logger);
@@ -87,7 +88,7 @@ export class AIWritingService {
         cache: 'no-store',
       });
     } catch (error) {
-      call.end(`请求异常: ${errorText(error)}`);
+      call.end(tr('aiRequestError', { text: errorText(error) }));
       return;
     }
     void call.read(response);
@@ -103,7 +104,7 @@ class AIWritingCall {
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   private ended = false;
-  private readonly onCallerAbort = () => this.end(CANCELLED_MESSAGE);
+  private readonly onCallerAbort = () => this.end(cancelledMessage());
 
   constructor(
     private readonly request: AIWritingRequest,
@@ -141,7 +142,7 @@ class AIWritingCall {
     try {
       answer = await response;
     } catch (error) {
-      this.end(`网络请求失败: ${errorText(error)}`);
+      this.end(tr('aiNetworkFail', { text: errorText(error) }));
       return;
     }
     if (this.ended) return;
@@ -178,7 +179,7 @@ class AIWritingCall {
 
   private keepAlive(): void {
     clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => this.end(TIMEOUT_MESSAGE), this.idleTimeoutMs);
+    this.idleTimer = setTimeout(() => this.end(timeoutMessage()), this.idleTimeoutMs);
   }
 }
 
@@ -197,9 +198,9 @@ export function requestBody(request: Pick<AIWritingRequest, 'type' | 'text' | 'e
 /** An error status is a failure, never answer text: the envelope's message when it has one. */
 function httpFailure(status: number, body: string): string {
   const message = serverError(body.trim());
-  if (message !== null && message !== REQUEST_FAILED_MESSAGE) return message;
-  if (status === 401) return EXPIRED_LOGIN_MESSAGE;
-  return `${REQUEST_FAILED_MESSAGE}（HTTP ${status}）`;
+  if (message !== null && message !== requestFailedMessage()) return message;
+  if (status === 401) return expiredLoginMessage();
+  return tr('netHttpStatus', { text: requestFailedMessage(), n: status });
 }
 
 function defaultDependencies(): AIWritingDependencies {

@@ -1,17 +1,20 @@
+import { tr } from '../app/locales/i18n';
+import type { TranslationKey } from '../app/locales/TranslationKey';
+
 /** An AI writing action: the key the AI chat service knows it by and the title of its result sheet. */
 export class AIWritingType {
-  static readonly polish = new AIWritingType('polish', '润色优化');
-  static readonly expand = new AIWritingType('expand', '扩写');
-  static readonly abbreviate = new AIWritingType('abbreviate', '缩写');
-  static readonly rewrite = new AIWritingType('rewrite', '改写');
-  static readonly continue_write = new AIWritingType('continue_write', '续写');
-  static readonly translate = new AIWritingType('translate', '翻译');
-  static readonly proofread = new AIWritingType('proofread', '校对');
-  static readonly summarize = new AIWritingType('summarize', '总结');
-  static readonly generateTitle = new AIWritingType('generate_title', '生成标题');
-  static readonly generateOutline = new AIWritingType('generate_outline', '生成大纲');
+  static readonly polish = new AIWritingType('polish', 'aiTypePolish');
+  static readonly expand = new AIWritingType('expand', 'aiExpand');
+  static readonly abbreviate = new AIWritingType('abbreviate', 'aiCondense');
+  static readonly rewrite = new AIWritingType('rewrite', 'aiRewrite');
+  static readonly continue_write = new AIWritingType('continue_write', 'aiContinue');
+  static readonly translate = new AIWritingType('translate', 'aiTranslate');
+  static readonly proofread = new AIWritingType('proofread', 'aiProofread');
+  static readonly summarize = new AIWritingType('summarize', 'aiSummarize');
+  static readonly generateTitle = new AIWritingType('generate_title', 'aiGenTitle');
+  static readonly generateOutline = new AIWritingType('generate_outline', 'aiGenOutline');
   /** A free instruction typed by the user. */
-  static readonly noteChat = new AIWritingType('note_chat', '日记对话');
+  static readonly noteChat = new AIWritingType('note_chat', 'aiTypeNoteChat');
 
   static readonly values: readonly AIWritingType[] = [
     AIWritingType.polish,
@@ -30,7 +33,11 @@ export class AIWritingType {
   private constructor(
     /** Sent as "aitemp_key". */
     readonly key: string,
-    /** The same in every interface language. */
-    readonly label: string,
+    private readonly labelKey: TranslationKey,
   ) {}
+
+  /** The title of its result sheet, in the current language. */
+  get label(): string {
+    return tr(this.labelKey);
+  }
 }

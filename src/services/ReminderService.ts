@@ -1,3 +1,4 @@
+import { tr } from '../app/locales/i18n';
 import { Get } from '../platform/container/Container';
 import type { LocalNotificationClient, NotificationChannelSettings } from '../platform/notifications/LocalNotificationClient';
 import { AppLogger } from '../core/utils/AppLogger';
@@ -7,14 +8,13 @@ import { WallRecordRepository } from '../data/repositories/WallRecordRepository'
 import type { WallRecordModel } from '../data/models/WallRecordModel';
 import type { ReminderLaunchHandoff } from './ReminderLaunchHandoff';
 
-export const reminderChannel: NotificationChannelSettings = {
+export const reminderChannel = {
   id: 'varnix_reminder_v3',
-  name: 'Mivro记提醒',
-  description: 'Mivro记定时提醒通知',
+  /** The channel as the system lists it, named in the language of the moment it is made. */
+  settings(): NotificationChannelSettings {
+    return { id: reminderChannel.id, name: tr('reminderChannel'), description: tr('reminderChannelDesc') };
+  },
 };
-
-const REMINDER_TITLE = 'Varnix 提醒';
-const UNAVAILABLE_TEXT = '提醒服务启动失败，本次无法发送提醒';
 
 export interface ReminderServiceDeps {
   getRecord(id: number): Promise<WallRecordModel>;
@@ -64,14 +64,14 @@ export class ReminderService implements ReminderLaunchHandoff {
     const started = service.init().catch((error: unknown) => {
       service.available = false;
       service.logger.error('init failed: ', error);
-      ToastHelper.info(UNAVAILABLE_TEXT);
+      ToastHelper.info(tr('reminderUnavailable'));
     });
     await settlesWithin(started, START_STEP_LIMIT_MS);
     return service;
   }
 
   async init(): Promise<this> {
-    await this.client.initialize(reminderChannel);
+    await this.client.initialize(reminderChannel.settings());
     // The client keeps a launch tap for its first listener, so it arrives here like any other tap.
     this.stopTaps ??= this.client.onTap((payload) => this._onNotificationTapped(payload));
     return this;
@@ -94,7 +94,7 @@ export class ReminderService implements ReminderLaunchHandoff {
     if (Math.trunc((remindAt.getTime() - this.deps.now()) / 1000) <= 0) return;
     await this.client.schedule({
       id,
-      title: REMINDER_TITLE,
+      title: tr('reminderTitle'),
       body,
       payload: recordId,
       at: remindAt,

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(__dirname, '..', '..');
 const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef]/u;
 
-// Files whose Chinese is data, not interface text.
+// Files whose Chinese is data or a developer's diagnostic, not interface text.
 const ALLOWED_FILES = new Set([
   'app/locales/zh_CN.ts',
   'app/locales/ja_JP.ts',
@@ -18,12 +18,25 @@ const ALLOWED_FILES = new Set([
   // Stand-in texts the test helpers feed the app, as the server would send them.
   'testing/noteFixtures.ts',
   'testing/StandInServer.ts',
+  'data/models/json/randomJson.ts',
+  // What was wrong with a malformed answer: the detail after the translated "unexpected response" text.
+  'data/models/json/JsonFormatError.ts',
+  'data/models/json/JsonReader.ts',
+  'core/utils/AppUpdate.ts',
+  // A programming error (a read before start-up), never shown to a user.
+  'core/storage/LocalStorage.ts',
 ]);
 
-// Literals that are names or data in every language: brands, languages in their own script, the server's own values.
-const ALLOWED_TEXTS: readonly RegExp[] = [
+// Literals that are names or data in every language, by file.
+const ALLOWED_TEXTS: ReadonlyArray<readonly [file: RegExp, text: RegExp]> = [
   // The language picker names each language in its own script.
-  /^(简体中文|日本語|한국어)$/,
+  [/^app\/locales\//, /^(简体中文|日本語|한국어)$/],
+  // The malformed answer's detail, as above.
+  [/^core\/network\/DioClient\.ts$/, /^(响应|.*不是.*)$/],
+  // Names the Chinese colon a sign-in notice uses; the notice translates it.
+  [/^presentation\/pages\/auth\//, /^：$/],
+  // The instruction sent to the AI service with the selection: its protocol, not a text shown.
+  [/^presentation\/pages\/textEditor\/TextEditorController\.ts$/, /^(请将以下的原文做|, 原文：)$/],
 ];
 
 interface Finding {
@@ -52,22 +65,39 @@ function findingsIn(path: string): { cjk: Finding[]; labels: Finding[] } {
     text,
   });
   const visit = (node: ts.Node): void => {
+    // Log lines are for developers, in the language the code's own messages use.
+    if (ts.isCallExpression(node) && /^(console|this\.logger|logger)\.\w+$/.test(node.expression.getText(source))) return;
     let text: string | null = null;
     if (ts.isStringLiteralLike(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
       text = node.text;
     } else if (ts.isJsxText(node)) {
       text = node.text.trim();
     }
-    if (text && CJK.test(text) && !ALLOWED_TEXTS.some((re) => re.test(text))) cjk.push(at(node, text));
-    if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name) && /^(aria-label|title|alt)$/.test(node.name.text)) {
-      const init = node.initializer;
-      const literal = init && ts.isJsxExpression(init) ? init.expression : init;
-      if (literal && ts.isStringLiteralLike(literal) && /[A-Za-z]/.test(literal.text)) labels.push(at(node, literal.text));
+    if (text && CJK.test(text) && !ALLOWED_TEXTS.some(([f, t]) => f.test(file) && t.test(text))) cjk.push(at(node, text));
+    if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name) && /^(aria-label|label|title|alt|placeholder)$/.test(node.name.text)) {
+      for (const word of wordsOutsideCalls(node.initializer)) labels.push(at(node, word));
+    }
+    if (ts.isCallExpression(node) && node.expression.getText(source).endsWith('.setAttribute')) {
+      const [name, value] = node.arguments;
+      if (name && ts.isStringLiteral(name) && name.text === 'aria-label') {
+        for (const word of wordsOutsideCalls(value)) labels.push(at(node, word));
+      }
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
   return { cjk, labels };
+}
+
+/** Plain words written into a control's name, leaving out the keys handed to a lookup such as `t('back')`. */
+function wordsOutsideCalls(node: ts.Node | undefined): string[] {
+  if (node === undefined || ts.isCallExpression(node)) return [];
+  if (ts.isStringLiteralLike(node)) return /[A-Za-z]{2}/.test(node.text) ? [node.text] : [];
+  const words: string[] = [];
+  ts.forEachChild(node, (child) => {
+    words.push(...wordsOutsideCalls(child));
+  });
+  return words;
 }
 
 const results = sourceFiles(SRC)

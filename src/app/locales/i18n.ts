@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import { AppLocale } from './AppLocale';
 import { TranslationLoader } from './TranslationLoader';
 import type { TranslationKey } from './TranslationKey';
@@ -9,7 +10,8 @@ import type { TranslationKey } from './TranslationKey';
  */
 export const i18n = i18next.createInstance();
 
-void i18n.init({
+// Also the instance of every `useTranslation` outside a provider: sheets and dialogs drawn by the overlay host.
+void i18n.use(initReactI18next).init({
   resources: {
     'zh-CN': { translation: TranslationLoader.fallbackTable },
     zh: { translation: TranslationLoader.fallbackTable },
@@ -48,10 +50,14 @@ export function tr(key: TranslationKey, values?: TextValues): string {
 /** Keys with a singular form beside them: `xOne` is the text for a count the language calls singular. */
 export type CountKey = { [K in TranslationKey]: `${K}One` extends TranslationKey ? K : never }[TranslationKey];
 
+/** The key of the form the current language uses for a count of `n`: `key`, or `keyOne` for a singular. */
+export function countForm(key: CountKey, n: number): TranslationKey {
+  return new Intl.PluralRules(i18n.language).select(n) === 'one' ? (`${key}One` as TranslationKey) : key;
+}
+
 /** The text of a count `n` ("@n" in it), in the plural form the current language uses for that number. */
 export function trCount(key: CountKey, n: number, values?: Readonly<Record<string, string | number>>): string {
-  const one = new Intl.PluralRules(i18n.language).select(n) === 'one';
-  return fill(i18n.t(one ? (`${key}One` as TranslationKey) : key), { ...values, n });
+  return fill(i18n.t(countForm(key, n)), { ...values, n });
 }
 
 function fill(text: string, values: TextValues | undefined): string {

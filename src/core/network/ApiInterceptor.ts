@@ -8,6 +8,7 @@ import type { AppLogger } from '../utils/AppLogger';
 import type { LoginRedirect } from './LoginRedirect';
 import { refusesLogin } from './loginRefusal';
 import { markNoticeShown } from './noticeShown';
+import { tr } from '../../app/locales/i18n';
 
 /**
  * The parameters every request ends with, in their order. Asked anew for every request, as the language can change
@@ -103,7 +104,7 @@ export class ApiInterceptor {
   }
 
   private _handleForbidden(): void {
-    Overlays.showNotice('错误', '您没有权限访问此资源');
+    Overlays.showNotice(tr('error'), tr('netNoPermission'));
   }
 
   private get _local(): LocalStorage {

@@ -11,6 +11,7 @@ import { withIdleTimeouts } from './IdleTimeoutAdapter';
 import { LoginRedirect } from './LoginRedirect';
 import { NetworkException } from './NetworkException';
 import { Success } from './Success';
+import { tr } from '../../app/locales/i18n';
 
 /** The envelope's data as the parser gets it. */
 export type JsonMap = Record<string, unknown>;
@@ -92,7 +93,7 @@ export class DioClient {
       body = (await request()).data;
     } catch (error) {
       if (isAxiosError(error)) return new Failure(NetworkException.fromDioError(error));
-      return new Failure(new NetworkException(`未知错误: ${errorText(error)}`));
+      return new Failure(new NetworkException(tr('netUnknown', { text: errorText(error) })));
     }
     return this._handleResponse(body, parser);
   }
@@ -115,10 +116,10 @@ export class DioClient {
         this.loginRedirect.openOnTop();
         return new Failure(new NetworkException('', { isUnauthorized: true }));
       }
-      return new Failure(new NetworkException(typeof msg === 'string' ? msg : '请求失败'));
+      return new Failure(new NetworkException(typeof msg === 'string' ? msg : tr('netFailed')));
     } catch (error) {
       this.logger.error('响应处理失败: ', error);
-      return new Failure(new NetworkException(`响应格式错误: ${errorText(error)}`));
+      return new Failure(new NetworkException(tr('netBadFormat', { text: errorText(error) })));
     }
   }
 }

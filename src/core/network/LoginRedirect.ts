@@ -2,6 +2,7 @@ import { when } from 'mobx';
 import { AppRoutes } from '../../app/routes/AppRoutes';
 import { Nav } from '../../platform/navigation/NavigationService';
 import { Overlays } from '../../platform/overlays/OverlayService';
+import { tr } from '../../app/locales/i18n';
 
 /**
  * Leads the user to the login page when the server refused the login. Navigation settles a little later than it
@@ -27,7 +28,7 @@ export class LoginRedirect {
       .then(async () => {
         if (Nav.current === AppRoutes.login) return;
         const reset = Nav.offAllNamed(AppRoutes.login);
-        Overlays.showNotice('提示', '登录已过期，请重新登录');
+        Overlays.showNotice(tr('noticeTitle'), tr('netLoginExpired'));
         this.noticeShownAt = Date.now();
         await reset;
       })

@@ -2,6 +2,8 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { refusesLogin } from './loginRefusal';
 import { isNoticeShown } from './noticeShown';
 import { isSocketError, transportErrorKind } from './TransportErrorKind';
+import { tr } from '../../app/locales/i18n';
+import type { TranslationKey } from '../../app/locales/TranslationKey';
 
 /**
  * A failed server call, with a message that can be shown to the user as it stands. An empty message marks a
@@ -30,10 +32,10 @@ export class NetworkException extends Error {
       case 'connectionTimeout':
       case 'sendTimeout':
       case 'receiveTimeout':
-        return new NetworkException('连接超时，请检查网络');
+        return new NetworkException(tr('netTimeout'));
       case 'badCertificate':
       case 'connectionError':
-        return new NetworkException('网络请求失败');
+        return new NetworkException(tr('netRequestFailed'));
       case 'badResponse': {
         const isUnauthorized = refusesLogin(error);
         // The interceptor has put up its notice for it: a second message would only repeat it.
@@ -41,33 +43,33 @@ export class NetworkException extends Error {
         return new NetworkException(NetworkException._parseErrorMessage(error.response), { isUnauthorized });
       }
       case 'cancel':
-        return new NetworkException('请求已取消');
+        return new NetworkException(tr('netCancelled'));
       case 'unknown':
         return new NetworkException(
-          isSocketError(error) ? '网络连接失败，请检查网络设置' : `未知错误: ${error.message || 'null'}`,
+          isSocketError(error) ? tr('netOffline') : tr('netUnknown', { text: error.message || 'null' }),
         );
     }
   }
 
   private static _parseErrorMessage(response: AxiosResponse | undefined): string {
-    if (response === undefined) return '服务器响应异常';
+    if (response === undefined) return tr('netNoResponse');
     const known = STATUS_MESSAGES[response.status];
-    if (known !== undefined) return known;
+    if (known !== undefined) return tr(known);
     const body: unknown = response.data;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const message = (body as Record<string, unknown>).message;
       if (typeof message === 'string') return message;
     }
-    return `服务器错误 (${response.status})`;
+    return tr('netServerError', response.status);
   }
 }
 
-const STATUS_MESSAGES: Readonly<Record<number, string>> = {
-  400: '请求参数错误',
-  401: '未授权，请重新登录',
-  403: '拒绝访问',
-  404: '请求的资源不存在',
-  500: '服务器内部错误',
-  502: '网关错误',
-  503: '服务不可用',
+const STATUS_MESSAGES: Readonly<Record<number, TranslationKey>> = {
+  400: 'netBadRequest',
+  401: 'netUnauthorized',
+  403: 'netForbidden',
+  404: 'netNotFound',
+  500: 'netServerInternal',
+  502: 'netBadGateway',
+  503: 'netUnavailable',
 };

@@ -1,6 +1,7 @@
 import { JsonReader } from './json/JsonReader';
 import type { JsonRecord } from './json/JsonValue';
 import { toWireDateTimeOrNull } from './json/isoDateTime';
+import { tr } from '../../app/locales/i18n';
 
 const GUEST_PREFIX = 'guest_';
 
@@ -87,6 +88,6 @@ export class UserModel {
     if (name !== undefined) return name;
     if (this.email !== undefined && this.email !== '') return this.email;
     if (this.username !== undefined) return this.username;
-    return `用户${this.id}`;
+    return tr('userFallbackName', { id: this.id });
   }
 }

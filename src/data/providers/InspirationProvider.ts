@@ -5,9 +5,9 @@ import { NetworkException } from '../../core/network/NetworkException';
 import { InspirationModel } from '../models/InspirationModel';
 import { PaginationModel } from '../models/PaginationModel';
 import { pathSegment } from './pathSegment';
+import { tr } from '../../app/locales/i18n';
 
 // An id that cannot be one path segment is refused before any request.
-const BAD_ID = '请求参数错误';
 
 /** What `saveDocument` sends: without `documentId` a new document is created. */
 export interface SaveDocumentRequest {
@@ -37,7 +37,7 @@ export class InspirationProvider {
 
   getInspirationById(id: string): Promise<ApiResult<InspirationModel>> {
     const segment = pathSegment(id);
-    if (segment === null) return Promise.resolve(new Failure(new NetworkException(BAD_ID)));
+    if (segment === null) return Promise.resolve(new Failure(new NetworkException(tr('netBadRequest'))));
     return this.client.get(`/tavlo/detail/${segment}`, (data) => InspirationModel.fromJson(data));
   }
 

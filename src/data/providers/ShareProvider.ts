@@ -2,11 +2,10 @@ import type { ApiResult } from '../../core/network/ApiResult';
 import type { DioClient, JsonMap } from '../../core/network/DioClient';
 import { Failure } from '../../core/network/Failure';
 import { NetworkException } from '../../core/network/NetworkException';
+import { tr } from '../../app/locales/i18n';
 import { pathSegment } from './pathSegment';
 
 // A token that cannot be one path segment ("", ".", "..") names no share; it is refused before any request.
-const BAD_TOKEN = '分享链接不存在或已失效';
-const BAD_OBJECT_ID = '请求参数错误';
 
 /**
  * Share links: create one for a folder, read what a token shares, save it into the signed-in account. Not kept
@@ -21,7 +20,7 @@ export class ShareProvider {
    */
   createShare(customTitle: string | undefined, objectId: number | string): Promise<ApiResult<JsonMap>> {
     if (typeof objectId === 'number' && !Number.isSafeInteger(objectId)) {
-      return Promise.resolve(new Failure(new NetworkException(BAD_OBJECT_ID)));
+      return Promise.resolve(new Failure(new NetworkException(tr('netBadRequest'))));
     }
     const form: JsonMap = { content_type: 'folder', object_id: String(objectId) };
     if (customTitle !== undefined && customTitle !== '') form.custom_title = customTitle;
@@ -30,12 +29,12 @@ export class ShareProvider {
 
   getShareContent(token: string): Promise<ApiResult<JsonMap>> {
     const segment = pathSegment(token);
-    if (segment === null) return Promise.resolve(new Failure(new NetworkException(BAD_TOKEN)));
+    if (segment === null) return Promise.resolve(new Failure(new NetworkException(tr('shareLinkGone'))));
     return this.client.get(`/tavlo/share/${segment}/content`, copyMap);
   }
 
   saveSharedContent(token: string): Promise<ApiResult<JsonMap>> {
-    if (pathSegment(token) === null) return Promise.resolve(new Failure(new NetworkException(BAD_TOKEN)));
+    if (pathSegment(token) === null) return Promise.resolve(new Failure(new NetworkException(tr('shareLinkGone'))));
     return this.client.post('/tavlo/share/save', { share_token: token }, copyMap);
   }
 }

@@ -8,6 +8,7 @@ import { Get } from '../../platform/container/Container';
 import { UserModel } from '../models/UserModel';
 import { JsonReader } from '../models/json/JsonReader';
 import type { AuthProvider } from '../providers/AuthProvider';
+import { tr } from '../../app/locales/i18n';
 
 /**
  * Sign-in, codes and binding. Every failure is thrown as the `NetworkException` itself, so the caller shows the
@@ -104,6 +105,6 @@ function readLogin(data: JsonMap): { user: UserModel; token: string | undefined 
   try {
     return { user: UserModel.fromJson(data), token: JsonReader.of(data).optionalText('token') };
   } catch (error) {
-    throw new NetworkException(`响应格式错误: ${errorText(error)}`);
+    throw new NetworkException(tr('netBadFormat', { text: errorText(error) }));
   }
 }

@@ -4,6 +4,7 @@ import type { LocalStorage } from '../../core/storage/LocalStorage';
 import { AppLogger } from '../../core/utils/AppLogger';
 import type { FolderModel } from '../models/FolderModel';
 import type { FolderListData, FolderProvider } from '../providers/FolderProvider';
+import { tr } from '../../app/locales/i18n';
 
 const LIST_KEY = 'list';
 const COUNTS_KEY = 'counts';
@@ -25,7 +26,7 @@ export class FolderRepository extends BaseRepository {
   }
 
   async getFoldersWithStarredCount(): Promise<FolderListData> {
-    return valueOf(await this.provider.getFolders(), '获取文件夹列表失败');
+    return valueOf(await this.provider.getFolders(), tr('folderListError'));
   }
 
   async getFolders(): Promise<readonly FolderModel[]> {
@@ -33,14 +34,14 @@ export class FolderRepository extends BaseRepository {
   }
 
   async createFolder(name: string, { icon }: { icon?: string } = {}): Promise<FolderModel> {
-    const folder = valueOf(await this.provider.createFolder(name, { icon }), '创建文件夹失败');
+    const folder = valueOf(await this.provider.createFolder(name, { icon }), tr('folderCreateFail'));
     await this.forget(logger, LIST_KEY, COUNTS_KEY);
     return folder;
   }
 
   /** A rename. */
   async updateFolder(folderId: string, name: string): Promise<FolderModel> {
-    const folder = valueOf(await this.provider.updateFolder(folderId, name), '更新文件夹失败');
+    const folder = valueOf(await this.provider.updateFolder(folderId, name), tr('repoFolderUpdateFail'));
     await this.forget(logger, LIST_KEY);
     return folder;
   }

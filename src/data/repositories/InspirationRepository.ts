@@ -7,6 +7,7 @@ import { AppLogger } from '../../core/utils/AppLogger';
 import type { InspirationModel } from '../models/InspirationModel';
 import type { PaginationModel } from '../models/PaginationModel';
 import type { InspirationProvider, SaveDocumentRequest } from '../providers/InspirationProvider';
+import { tr } from '../../app/locales/i18n';
 
 const LIST_KEY = 'list_1';
 
@@ -41,16 +42,16 @@ export class InspirationRepository extends BaseRepository {
     limit = 20,
     page = 1,
   }: { folderId?: string; limit?: number; page?: number } = {}): Promise<PaginationModel<InspirationModel>> {
-    return valueOf(await this.provider.getInspirations({ page, limit, folderId }), '获取灵感列表失败');
+    return valueOf(await this.provider.getInspirations({ page, limit, folderId }), tr('repoNoteListFail'));
   }
 
   async getInspirationById(id: string): Promise<InspirationModel> {
-    return valueOf(await this.provider.getInspirationById(id), '获取灵感详情失败');
+    return valueOf(await this.provider.getInspirationById(id), tr('repoNoteFail'));
   }
 
   /** Creates the document when `documentId` is absent, else updates it; a new document comes back with its id. */
   async saveDocument(request: SaveDocumentRequest): Promise<InspirationModel> {
-    const saved = valueOf(await this.provider.saveDocument(request), '保存文档失败');
+    const saved = valueOf(await this.provider.saveDocument(request), tr('repoNoteSaveFail'));
     // A failed save would make the caller save the new document again, under another id.
     await this.forget(logger, LIST_KEY);
     this.noteChanged();

@@ -3,6 +3,7 @@ import { valueOf } from '../../core/base/repositoryResults';
 import type { LocalStorage } from '../../core/storage/LocalStorage';
 import type { TagModel } from '../models/TagModel';
 import type { TagProvider } from '../providers/TagProvider';
+import { tr } from '../../app/locales/i18n';
 
 /** The user's tags as plain values; a failure is thrown as an `AppException` with its message. Keeps no cache. */
 export class TagRepository extends BaseRepository {
@@ -16,6 +17,6 @@ export class TagRepository extends BaseRepository {
   }
 
   async getTags(): Promise<readonly TagModel[]> {
-    return valueOf(await this.provider.getTags(), '获取标签列表失败');
+    return valueOf(await this.provider.getTags(), tr('repoTagListFail'));
   }
 }

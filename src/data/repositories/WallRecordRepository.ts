@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/network/DioClient';
 import { WallRecordModel } from '../models/WallRecordModel';
 import { JsonReader } from '../models/json/JsonReader';
 import type { LocalFile, OrganizeMessage, WallPlace, WallRecordProvider } from '../providers/WallRecordProvider';
+import { tr } from '../../app/locales/i18n';
 
 /** A style the server's AI can organize in. */
 export interface OrganizeStyle {
@@ -32,28 +33,28 @@ export class WallRecordRepository {
   constructor(private readonly provider: WallRecordProvider) {}
 
   async listRecords(): Promise<readonly WallRecordModel[]> {
-    const data = valueOf(await this.provider.listWallRecords(), '获取记录列表失败');
+    const data = valueOf(await this.provider.listWallRecords(), tr('repoRecordListFail'));
     return JsonReader.of(data).modelList('items', (json, path) => WallRecordModel.fromJson(json, path));
   }
 
   async getRecord(id: number): Promise<WallRecordModel> {
-    return valueOf(await this.provider.getWallRecord(id), '获取记录失败');
+    return valueOf(await this.provider.getWallRecord(id), tr('repoRecordFail'));
   }
 
   async createRecord(args: { color: string; text: string; remindAt?: Date } & WallPlace): Promise<WallRecordModel> {
-    return valueOf(await this.provider.createWallRecord(args), '创建记录失败');
+    return valueOf(await this.provider.createWallRecord(args), tr('repoRecordCreateFail'));
   }
 
   async createImageRecord(
     args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<WallRecordModel> {
-    return valueOf(await this.provider.createImageWallRecord(args), '创建图片记录失败');
+    return valueOf(await this.provider.createImageWallRecord(args), tr('repoImageRecordFail'));
   }
 
   async createVoiceRecord(
     args: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace,
   ): Promise<WallRecordModel> {
-    return valueOf(await this.provider.createVoiceWallRecord(args), '创建语音记录失败');
+    return valueOf(await this.provider.createVoiceWallRecord(args), tr('repoVoiceRecordFail'));
   }
 
   /** Sends only the given fields. */
@@ -61,7 +62,7 @@ export class WallRecordRepository {
     recordId: number,
     changes: { color?: string; remindAt?: Date; text?: string; transcript?: string } = {},
   ): Promise<WallRecordModel> {
-    return valueOf(await this.provider.updateWallRecord({ recordId, ...changes }), '更新失败');
+    return valueOf(await this.provider.updateWallRecord({ recordId, ...changes }), tr('repoUpdateFail'));
   }
 
   async deleteRecord(recordId: number): Promise<void> {
@@ -73,12 +74,12 @@ export class WallRecordRepository {
   }
 
   async organizeRecord(recordId: number, options: OrganizeOptions = {}): Promise<OrganizeResult> {
-    const data = valueOf(await this.provider.organizeWallRecord({ recordId, ...options }), 'AI整理失败');
+    const data = valueOf(await this.provider.organizeWallRecord({ recordId, ...options }), tr('repoOrganizeFail'));
     return readOrganizeResult(data);
   }
 
   async batchOrganizeRecords(recordIds: readonly number[], options: OrganizeOptions = {}): Promise<OrganizeResult> {
-    const data = valueOf(await this.provider.batchOrganizeRecords({ recordIds, ...options }), 'AI合并整理失败');
+    const data = valueOf(await this.provider.batchOrganizeRecords({ recordIds, ...options }), tr('repoMergeFail'));
     return readOrganizeResult(data);
   }
 
@@ -91,12 +92,12 @@ export class WallRecordRepository {
 
   /** The new note's id. */
   async saveRecordAsNote(recordId: number, title: string, content: string): Promise<string> {
-    const data = valueOf(await this.provider.saveWallRecordAsNote({ recordId, title, content }), '保存失败');
+    const data = valueOf(await this.provider.saveWallRecordAsNote({ recordId, title, content }), tr('saveFailed'));
     return JsonReader.of(data).text('inspiration_id', '');
   }
 
   async batchSaveAsNote(recordIds: readonly number[], title: string, content: string): Promise<string> {
-    const data = valueOf(await this.provider.batchSaveAsNote({ recordIds, title, content }), '保存失败');
+    const data = valueOf(await this.provider.batchSaveAsNote({ recordIds, title, content }), tr('saveFailed'));
     return JsonReader.of(data).text('inspiration_id', '');
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../../app/locales/i18n';
 import type { CarrierAuthPageConfig, CarrierCustomWidget, CarrierLoginResult } from './CarrierLoginPlugin';
 
 const NAV_HEIGHT = 44;
@@ -48,7 +49,7 @@ export class CarrierAuthPage {
     const nav = config?.navBar;
     const bar = this.el('div', `position:absolute;top:0;left:0;right:0;height:${NAV_HEIGHT}px;display:flex;align-items:center;justify-content:center;background:${nav?.color ?? '#fff'};`);
     const back = this.button('‹', `position:absolute;left:4px;top:0;width:${NAV_HEIGHT}px;height:${NAV_HEIGHT}px;font-size:30px;line-height:1;`);
-    back.setAttribute('aria-label', 'close');
+    back.setAttribute('aria-label', tr('close'));
     back.dataset.testid = 'carrier-close';
     back.onclick = () => this.close(this.options.onClose());
     const title = this.el('div', `font-size:17px;font-weight:600;color:${nav?.titleColor ?? '#000'};`);
@@ -76,7 +77,7 @@ export class CarrierAuthPage {
     loginButton.dataset.testid = 'carrier-login-button';
     loginButton.onclick = () => {
       if (this.checked) this.close(this.options.onLogin());
-      else this.hint('请先阅读并勾选协议');
+      else this.hint(tr('carrierAgreeFirst'));
     };
 
     root.append(bar, image, number, loginButton, this.agreement(), ...widgets.map((widget) => this.widget(widget)));
@@ -96,7 +97,7 @@ export class CarrierAuthPage {
     };
     const text = this.el('span', '');
     text.append(agreement?.leadingText ?? '');
-    const [open, close] = agreement?.titleMarks ?? ['《', '》'];
+    const [open, close] = agreement?.titleMarks ?? (tr('titleQuoted').split('@title') as [string, string]);
     for (const item of agreement?.items ?? []) {
       const link = this.el('a', `color:${agreement?.linkColor ?? '#0066CC'};text-decoration:none;`) as HTMLAnchorElement;
       link.href = item.url;

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { tr } from '../../app/locales/i18n';
 import { CarrierCodes } from './CarrierLoginPlugin';
 import type {
   CarrierAuthPageConfig,
@@ -11,7 +12,6 @@ import { CarrierAuthPage } from './CarrierAuthPage';
 
 /** The SDK's code for "cannot run here", which a browser outside a test always reports. */
 const SETUP_UNSUPPORTED = 16001;
-const PAGE_CLOSED_MESSAGE = '用户取消登录';
 
 /**
  * The browser has no carrier: this stand-in does what a scenario says (see `CarrierLoginScenario`), records every
@@ -60,14 +60,14 @@ export class WebCarrierLogin extends WebPlugin implements CarrierLoginPlugin {
     this.record('loginAuth', options);
     const scenario = this.scenario;
     if (scenario.loginCode !== undefined) return { code: scenario.loginCode, message: scenario.loginMessage ?? '' };
-    this.page?.close({ code: CarrierCodes.pageClosed, message: PAGE_CLOSED_MESSAGE });
+    this.page?.close({ code: CarrierCodes.pageClosed, message: tr('carrierCancelled') });
     return new Promise<CarrierLoginResult>((resolve) => {
       this.page = new CarrierAuthPage(this.win.document, {
         config: this.config,
         widgets: this.widgets,
         maskedNumber: scenario.maskedNumber ?? '138****8000',
         onLogin: () => ({ code: CarrierCodes.loginSucceeded, message: this.scenario.token ?? DEFAULT_CARRIER_TOKEN }),
-        onClose: () => ({ code: CarrierCodes.pageClosed, message: PAGE_CLOSED_MESSAGE }),
+        onClose: () => ({ code: CarrierCodes.pageClosed, message: tr('carrierCancelled') }),
         onWidgetTap: (widgetId) => void this.notifyListeners('customWidgetTap', { widgetId }),
         onEnd: (result) => {
           this.page = null;
@@ -79,7 +79,7 @@ export class WebCarrierLogin extends WebPlugin implements CarrierLoginPlugin {
 
   async dismissLoginAuthActivity(): Promise<void> {
     this.record('dismissLoginAuthActivity', undefined);
-    this.page?.close({ code: CarrierCodes.pageClosed, message: PAGE_CLOSED_MESSAGE });
+    this.page?.close({ code: CarrierCodes.pageClosed, message: tr('carrierCancelled') });
   }
 
   /** The test's scenario; outside tests and development an empty one, which no one can change. */

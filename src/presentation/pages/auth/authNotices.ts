@@ -1,3 +1,4 @@
+import { tr } from '../../../app/locales/i18n';
 import { NetworkException } from '../../../core/network/NetworkException';
 import { errorText } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
@@ -10,5 +11,12 @@ import { ToastHelper } from '../../../core/utils/ToastHelper';
 export function showFailure(error: unknown, label?: string, separator = ':'): void {
   if (error instanceof NetworkException && error.message === '') return;
   const text = errorText(error);
-  ToastHelper.error(label === undefined ? text : `${label}${separator}${text}`);
+  ToastHelper.error(label === undefined ? text : `${label}${localSeparator(separator)}${text}`);
+}
+
+/** The Chinese texts choose a half- or full-width colon; every other language writes its own. */
+function localSeparator(separator: string): string {
+  if (separator === ':') return tr('failSeparator');
+  if (separator === '：') return tr('failSeparatorWide');
+  return separator;
 }

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../app/locales/TranslationKey';
 import type { CarrierAuthPageConfig, CarrierCustomWidget } from '../../../platform/carrierLogin/CarrierLoginPlugin';
 import { AgreementPaths } from './AgreementPaths';
 
@@ -7,7 +8,7 @@ export const OTHER_METHODS_WIDGET_ID = 'varnix_other_login_methods';
 const WIDGET_WIDTH = 150;
 
 export interface AuthPageInputs {
-  translate: (key: 'authOneKey' | 'authAgreementRead' | 'authPrivacy' | 'authAnd' | 'authUserAgreement') => string;
+  translate: (key: TranslationKey) => string;
   /** The maker's host; the SDK's agreement links always open the Chinese pages. */
   host: string;
   /** The screen width in logical pixels. */
@@ -26,7 +27,7 @@ export function oneTapAuthPage(inputs: AuthPageInputs): {
   const { translate: t, host } = inputs;
   const width = Math.trunc(inputs.screenWidth);
   const page: CarrierAuthPageConfig = {
-    navBar: { hidden: false, transparent: false, color: '#FFFFFF', title: '一键登录', titleColor: '#000000', returnImage: 'return_bg' },
+    navBar: { hidden: false, transparent: false, color: '#FFFFFF', title: t('authOneTapTitle'), titleColor: '#000000', returnImage: 'return_bg' },
     logo: { image: 'icon_white', width: 80, height: 80, offsetY: 100, hidden: false },
     number: { color: '#000000', size: 23, width: 200, height: 40 },
     loginButton: {
@@ -51,11 +52,11 @@ export function oneTapAuthPage(inputs: AuthPageInputs): {
       offsetY: 60,
       baseColor: '#333333',
       linkColor: '#0066CC',
-      titleMarks: ['《', '》'],
+      titleMarks: titleMarks(t),
       leadingText: t('authAgreementRead'),
       items: [
         { title: t('authPrivacy'), url: `${host}${AgreementPaths.privacyPolicy}`, separator: t('authAnd') },
-        { title: t('authUserAgreement'), url: `${host}${AgreementPaths.userAgreement}`, separator: '、' },
+        { title: t('authUserAgreement'), url: `${host}${AgreementPaths.userAgreement}`, separator: t('listSeparator') },
       ],
     },
     agreementPage: { navColor: '#FFFFFF', titleColor: '#000000', titleSize: 16, returnImage: 'return_bg' },
@@ -64,7 +65,7 @@ export function oneTapAuthPage(inputs: AuthPageInputs): {
   };
   const otherMethods: CarrierCustomWidget = {
     id: OTHER_METHODS_WIDGET_ID,
-    text: '使用其他登录方式',
+    text: t('authOtherMethods'),
     color: '#000000',
     background: '#FFFFFF',
     size: 15,
@@ -75,4 +76,10 @@ export function oneTapAuthPage(inputs: AuthPageInputs): {
     height: 40,
   };
   return { autorotate: false, portrait: page, landscape: page, widgets: [otherMethods] };
+}
+
+/** The marks the language puts around a title ("《" and "》" in Chinese, none in English). */
+function titleMarks(t: AuthPageInputs['translate']): [string, string] {
+  const [open = '', close = ''] = t('titleQuoted').split('@title');
+  return [open, close];
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline, folderOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { trCount } from '../../../app/locales/i18n';
 import './FolderPage.css';
 
 export interface BatchActionBarProps {
@@ -28,7 +29,7 @@ export function BatchActionBar({ selectedCount, isAllSelected, onSelectAll, onMo
         <IonIcon icon={isAllSelected ? checkbox : squareOutline} aria-hidden="true" />
       </button>
       <span className="batch-bar__count" data-testid="batch-count">
-        {t('batchSelected').replaceAll('@n', String(selectedCount))}
+        {trCount('batchSelected', selectedCount)}
       </span>
       <button type="button" className="batch-bar__action" disabled={none} onClick={onMove}>
         <IonIcon icon={folderOutline} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { tr } from '../../../app/locales/i18n';
+import { tr, trCount } from '../../../app/locales/i18n';
 import { BaseController } from '../../../core/base/BaseController';
 import { AppLogger } from '../../../core/utils/AppLogger';
 import { errorText } from '../../../core/utils/errorText';
@@ -214,7 +214,7 @@ export class FolderController extends BaseController {
       this.executeAsync(() => this.deps.inspirations.batchMoveToFolder(folderId, ids), {
         // "all" holds every note, moved or not.
         onSuccess: () => this.afterBatch(ids, this.folder.id !== ALL_FOLDER_ID),
-        successMessage: `${tr('batchMoveSuccess')} ${ids.length}`,
+        successMessage: trCount('batchMovedCount', ids.length),
       }),
     );
   }

@@ -75,7 +75,7 @@ const FolderAppBar = observer(function FolderAppBar({ c }: { c: FolderController
   return (
     <IonHeader className="folder-bar ion-no-border">
       <div className="folder-bar__row">
-        <PillButton label="back" onTap={() => Nav.back()}>
+        <PillButton label={t('back')} onTap={() => Nav.back()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </PillButton>
         <h1 className="folder-bar__title" data-testid="folder-title">
@@ -91,7 +91,7 @@ const FolderAppBar = observer(function FolderAppBar({ c }: { c: FolderController
               <PillButton label={t('notesNewDoc')} onTap={() => c.createNewDocument()}>
                 <IonIcon icon={add} aria-hidden="true" />
               </PillButton>
-              <PillButton label="more" onTap={() => void showFolderMoreSheet(c)}>
+              <PillButton label={t('more')} onTap={() => void showFolderMoreSheet(c)}>
                 <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
               </PillButton>
             </>
@@ -262,7 +262,7 @@ function showRenameFolderDialog(c: FolderController): void {
 async function showDeleteFolderDialog(c: FolderController): Promise<void> {
   const yes = await ConfirmDialog.show({
     title: tr('folderDeleteTitle'),
-    message: `确定要删除"${c.folder.name}"吗？\n文件夹内的灵感将移到未分类。`,
+    message: tr('folderDeleteNamed', { name: c.folder.name }),
     cancelLabel: tr('cancel'),
     confirmLabel: tr('delete'),
     destructive: true,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { tr } from '../../../app/locales/i18n';
 import { copyText } from '../../../core/utils/ClipboardHelper';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
@@ -7,9 +8,7 @@ import type { InviteRepository } from '../../../data/repositories/InviteReposito
 import { Controller } from '../../../platform/container/Controller';
 
 /** The ready-made text that goes with the link. */
-export const INVITE_SCRIPT = '我在用Varnix研究爆款视频，AI分析超准！一起用吧';
-
-const LOAD_FAILED = '获取邀请信息失败';
+export const inviteScript = (): string => tr('inviteScript');
 
 /** The user's invite progress, loaded once per opening, and copying of the link and the invite text. */
 export class InviteController extends Controller {
@@ -40,24 +39,24 @@ export class InviteController extends Controller {
       this.setState({ info, isLoading: false });
     } catch (error) {
       const message = stripExceptionPrefix(errorText(error)).trim();
-      this.setState({ info: null, loadError: message === '' ? LOAD_FAILED : message, isLoading: false });
+      this.setState({ info: null, loadError: message === '' ? tr('repoInviteFail') : message, isLoading: false });
     }
   }
 
   async copyInviteLink(): Promise<void> {
     const link = this.info?.inviteLink ?? '';
     if (link === '') {
-      ToastHelper.info('邀请链接还未生成');
+      ToastHelper.info(tr('inviteLinkNotReady'));
       return;
     }
     await copyText(link);
-    ToastHelper.success('邀请链接已复制');
+    ToastHelper.success(tr('inviteLinkCopied'));
   }
 
   async copyInviteScript(): Promise<void> {
     const link = this.info?.inviteLink ?? '';
-    await copyText(link === '' ? INVITE_SCRIPT : `${INVITE_SCRIPT}\n${link}`);
-    ToastHelper.success('邀请话术已复制');
+    await copyText(link === '' ? inviteScript() : `${inviteScript()}\n${link}`);
+    ToastHelper.success(tr('inviteScriptCopied'));
   }
 
   private setState(state: Partial<Pick<InviteController, 'isLoading' | 'info' | 'loadError'>>): void {

@@ -1,27 +1,30 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudOfflineOutline, copyOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tr, trCount } from '../../../app/locales/i18n';
+import type { TranslationKey } from '../../../app/locales/TranslationKey';
 import type { InviteInfo } from '../../../data/models/InviteInfo';
 import { useController } from '../../../platform/container/useController';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
-import { INVITE_SCRIPT, InviteController } from './InviteController';
+import { InviteController, inviteScript } from './InviteController';
 import { milestoneLook, nextMilestoneProgress } from './InviteProgress';
 import './InvitePage.css';
 
-const REWARD_SUFFIX = '天会员';
 const INVITE_VIOLET = '#6c63ff';
 
-const RULES: ReadonlyArray<readonly [title: string, detail: string]> = [
-  ['① 分享你的专属邀请链接给好友', '好友通过链接下载并注册 App'],
-  ['② 好友完成首次收录后生效', '好友注册后需收录一条内容，邀请才算有效'],
-  ['③ 达到里程碑即时到账', '邀请人数达到里程碑时，会员天数自动发放到你的账号'],
-  ['④ 邀请人数无上限', '邀请越多，奖励越多，天数可累计叠加'],
+const RULES: ReadonlyArray<readonly [title: TranslationKey, detail: TranslationKey]> = [
+  ['inviteRule1', 'inviteRule1D'],
+  ['inviteRule2', 'inviteRule2D'],
+  ['inviteRule3', 'inviteRule3D'],
+  ['inviteRule4', 'inviteRule4D'],
 ];
 
-/** The user's invite progress, the reward ladder, the invite text and link to copy, and the rules. Fixed Chinese texts. */
+/** The user's invite progress, the reward ladder, the invite text and link to copy, and the rules. */
 export const InvitePage = observer(function InvitePage() {
+  const { t } = useTranslation();
   const controller = useController(InviteController);
   const { info, isLoading, loadError } = controller;
   let body;
@@ -42,7 +45,7 @@ export const InvitePage = observer(function InvitePage() {
   }
   return (
     <>
-      <AppBar title="🎁 邀请好友" />
+      <AppBar title={t('inviteTitle')} />
       <IonContent className="invite" data-testid="invite-page">
         {body}
       </IonContent>
@@ -51,22 +54,23 @@ export const InvitePage = observer(function InvitePage() {
 });
 
 function ProgressCard({ info }: { info: InviteInfo }) {
+  const { t } = useTranslation();
   const progress = nextMilestoneProgress(info);
   return (
     <section className="invite__card" data-testid="invite-progress">
-      <h2 className="invite__heading">🎯 你的邀请进度</h2>
+      <h2 className="invite__heading">{t('inviteProgress')}</h2>
       <div className="invite__stats">
-        <StatBox value={`${info.invitedCount}人`} label="已邀请" />
-        <StatBox value={`${info.earnedDays}天`} label="已获得奖励" />
+        <StatBox value={trCount('invitePeople', info.invitedCount)} label={t('inviteInvited')} />
+        <StatBox value={trCount('inviteDays', info.earnedDays)} label={t('inviteEarned')} />
       </div>
       {progress && (
         <div className="invite__next">
-          <p className="invite__gap">{`距离下一个奖励还差 ${progress.gap} 人`}</p>
+          <p className="invite__gap">{trCount('inviteGap', progress.gap)}</p>
           <div className="invite__bar" role="progressbar" aria-valuenow={progress.percent} aria-valuemin={0} aria-valuemax={100}>
             <div className="invite__bar-fill" style={{ width: `${progress.ratio * 100}%` }} />
           </div>
           <p className="invite__caption">
-            {`${progress.percent}% · ${info.invitedCount}人解锁 → ${progress.milestone.rewardDays}${REWARD_SUFFIX}`}
+            {`${progress.percent}% · ${tr('inviteUnlock', { n: info.invitedCount, reward: trCount('inviteRewardDays', progress.milestone.rewardDays) })}`}
           </p>
         </div>
       )}
@@ -84,9 +88,10 @@ function StatBox({ value, label }: { value: string; label: string }) {
 }
 
 function MilestoneSection({ info }: { info: InviteInfo }) {
+  const { t } = useTranslation();
   return (
     <section className="invite__card">
-      <h2 className="invite__heading">🎁 邀请奖励阶梯</h2>
+      <h2 className="invite__heading">{t('inviteLadder')}</h2>
       <div className="invite__milestones">
         {info.milestones.map((milestone, index) => {
           const look = milestoneLook(milestone, info.invitedCount);
@@ -101,10 +106,10 @@ function MilestoneSection({ info }: { info: InviteInfo }) {
                 {look === 'achieved' ? <IonIcon icon={checkmarkCircle} /> : '⏰'}
               </span>
               <span className="invite__milestone-texts">
-                <span className="invite__milestone-title">{`邀请${milestone.requiredCount}人`}</span>
-                {look === 'achieved' && <span className="invite__milestone-done">已获得</span>}
+                <span className="invite__milestone-title">{trCount('inviteMilestone', milestone.requiredCount)}</span>
+                {look === 'achieved' && <span className="invite__milestone-done">{t('inviteAchieved')}</span>}
               </span>
-              <span className="invite__milestone-reward">{`${milestone.rewardDays}${REWARD_SUFFIX}`}</span>
+              <span className="invite__milestone-reward">{trCount('inviteRewardDays', milestone.rewardDays)}</span>
             </div>
           );
         })}
@@ -114,31 +119,33 @@ function MilestoneSection({ info }: { info: InviteInfo }) {
 }
 
 function ScriptCard({ onCopy }: { onCopy: () => void }) {
+  const { t } = useTranslation();
   return (
     <section className="invite__card invite__card--tinted">
       <div className="invite__script-head">
-        <h2 className="invite__heading">💡 邀请话术（点击复制）</h2>
+        <h2 className="invite__heading">{t('inviteScriptTitle')}</h2>
         <button type="button" className="invite__copy-text" onClick={onCopy}>
           <IonIcon icon={copyOutline} />
-          复制
+          {t('copy')}
         </button>
       </div>
-      <p className="invite__script">{`"${INVITE_SCRIPT}"`}</p>
+      <p className="invite__script">{`"${inviteScript()}"`}</p>
     </section>
   );
 }
 
 function LinkCard({ link, onCopy }: { link: string; onCopy: () => void }) {
+  const { t } = useTranslation();
   return (
     <section className="invite__card">
-      <h2 className="invite__heading">🔗 你的专属邀请链接</h2>
+      <h2 className="invite__heading">{t('inviteLinkTitle')}</h2>
       <div className="invite__link-row">
         <span className="invite__link" data-testid="invite-link">
-          {link === '' ? '链接生成中...' : link}
+          {link === '' ? t('inviteLinkPending') : link}
         </span>
         <button type="button" className="invite__copy-button" onClick={onCopy} data-testid="invite-copy-link">
           <IonIcon icon={copyOutline} />
-          复制
+          {t('copy')}
         </button>
       </div>
     </section>
@@ -146,21 +153,22 @@ function LinkCard({ link, onCopy }: { link: string; onCopy: () => void }) {
 }
 
 function RuleCard() {
+  const { t } = useTranslation();
   return (
     <section className="invite__card">
-      <h2 className="invite__heading">📋 活动说明</h2>
+      <h2 className="invite__heading">{t('inviteRulesTitle')}</h2>
       <ul className="invite__rules">
         {RULES.map(([title, detail]) => (
           <li key={title} className="invite__rule">
             <span className="invite__rule-dot" />
             <span>
-              <span className="invite__rule-title">{title}</span>
-              <span className="invite__rule-detail">{detail}</span>
+              <span className="invite__rule-title">{t(title)}</span>
+              <span className="invite__rule-detail">{t(detail)}</span>
             </span>
           </li>
         ))}
       </ul>
-      <p className="invite__note">奖励以会员天数发放，发现刷邀请等违规行为将取消奖励。</p>
+      <p className="invite__note">{t('inviteRuleNote')}</p>
     </section>
   );
 }

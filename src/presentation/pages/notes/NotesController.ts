@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { tr } from '../../../app/locales/i18n';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import type { FolderModel } from '../../../data/models/FolderModel';
@@ -127,7 +128,7 @@ export class NotesController extends Controller {
   toDetail(id: string): void {
     const note = this.notes.find((n) => n.id === id);
     if (note === undefined) {
-      ToastHelper.error('内容不存在');
+      ToastHelper.error(tr('notesNotFound'));
       return;
     }
     NoteOpener.open(note, note.folderId);
@@ -146,7 +147,7 @@ export class NotesController extends Controller {
       const page = await this.deps.inspirations.getInspirations({ page: 1, limit: NOTES_TAB_LIMIT });
       this.apply(generation, { notes: page.items, notesError: null });
     } catch (error) {
-      this.apply(generation, { notesError: failureText(error, '获取灵感列表失败') });
+      this.apply(generation, { notesError: failureText(error, tr('repoNoteListFail')) });
     }
   }
 
@@ -155,7 +156,7 @@ export class NotesController extends Controller {
       const folders = await this.deps.folders.getFolders();
       this.apply(generation, { folders, foldersError: null });
     } catch (error) {
-      this.apply(generation, { foldersError: failureText(error, '获取文件夹列表失败') });
+      this.apply(generation, { foldersError: failureText(error, tr('folderListError')) });
     }
   }
 

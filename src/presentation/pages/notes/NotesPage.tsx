@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, alertCircleOutline, documentTextOutline, folder as folderIcon, folderOutline, menuOutline, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../app/locales/i18n';
+import { countForm, tr, trCount } from '../../../app/locales/i18n';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { errorText } from '../../../core/utils/errorText';
 import { labelledText } from '../../../core/utils/labelledText';
@@ -79,7 +79,7 @@ const HeroCount = observer(function HeroCount({ ctrl }: { ctrl: NotesController 
       <div className="notes-hero__text">
         <div className="notes-hero__count" data-testid="notes-count">
           <span className="notes-hero__number">{ctrl.notes.length}</span>
-          <span className="notes-hero__suffix">{t('notesSuffix')}</span>
+          <span className="notes-hero__suffix">{t(countForm('notesSuffix', ctrl.notes.length))}</span>
         </div>
         <div className="notes-hero__hint">{t('notesFromWall')}</div>
       </div>
@@ -202,6 +202,7 @@ function openFolder(folder: FolderModel): void {
 }
 
 function FolderCardLarge({ folder, style }: { folder: FolderModel; style: 'dark' | 'energy' }) {
+  useTranslation();
   return (
     <button
       type="button"
@@ -219,7 +220,7 @@ function FolderCardLarge({ folder, style }: { folder: FolderModel; style: 'dark'
       <IonIcon icon={folderIcon} className="folder-large__icon" aria-hidden="true" />
       <div className="folder-large__bottom">
         <div className="folder-large__name">{folder.name}</div>
-        <div className="folder-large__count">{folder.count} 篇</div>
+        <div className="folder-large__count">{trCount('notesCount', folder.count)}</div>
       </div>
     </button>
   );

@@ -24,7 +24,7 @@ const SearchTopBar = observer(function SearchTopBar({ c }: { c: SearchController
   return (
     <IonHeader className="search-top ion-no-border">
       <div className="search-top__row">
-        <button type="button" className="search-top__back" aria-label="back" onClick={() => Nav.back()}>
+        <button type="button" className="search-top__back" aria-label={t('back')} onClick={() => Nav.back()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <form

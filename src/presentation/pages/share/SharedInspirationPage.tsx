@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { sparklesOutline, unlinkOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tr, trCount } from '../../../app/locales/i18n';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { DioClient, type JsonMap } from '../../../core/network/DioClient';
 import { ShareProvider } from '../../../data/providers/ShareProvider';
@@ -18,12 +20,11 @@ import { AppLoading } from '../../widgets/common/AppLoading';
 import { readSharedContent, type SharedContent, type SharedNote } from './SharedContent';
 import './SharedInspirationPage.css';
 
-const INVALID_LINK = '无效的分享链接';
-const UNREADABLE = '分享内容无法显示';
 const SAVED_NOTICE_MS = 2000;
 
-/** A note or folder that someone shared by link, and saving it into one's own account. Fixed Chinese texts. */
+/** A note or folder that someone shared by link, and saving it into one's own account. */
 export function SharedInspirationPage() {
+  const { t } = useTranslation();
   const route = useRoute();
   const [deps] = useState(() => ({ provider: new ShareProvider(Get.find(DioClient)), auth: Get.find(AuthService) }));
   const [token] = useState(() => takeShareToken(route));
@@ -35,7 +36,7 @@ export function SharedInspirationPage() {
 
   const loadShareContent = async () => {
     if (token === '') {
-      setError(INVALID_LINK);
+      setError(tr('shareInvalidLink'));
       setLoading(false);
       return;
     }
@@ -67,11 +68,11 @@ export function SharedInspirationPage() {
     result.when({
       success: (data) => {
         const count = typeof data.saved_count === 'number' ? data.saved_count : 1;
-        Overlays.showNotice('保存成功', `已保存 ${count} 条灵感到你的账号`, SAVED_NOTICE_MS);
+        Overlays.showNotice(tr('saveSuccess'), trCount('shareSavedText', count), SAVED_NOTICE_MS);
         // The notes tab lives on under this page; it shows what was just saved when the user goes back to it.
         void Get.maybeFind(NotesController)?.refresh();
       },
-      failure: (failure) => Overlays.showNotice('保存失败', failure.message),
+      failure: (failure) => Overlays.showNotice(tr('saveFailed'), failure.message),
     });
   };
 
@@ -86,14 +87,14 @@ export function SharedInspirationPage() {
   }, []);
 
   const shared = content === null ? null : readSharedContent(content);
-  let title = '分享内容';
-  if (content !== null) title = content.content_type === 'folder' ? '文件夹分享' : '灵感分享';
+  let title = t('shareTitle');
+  if (content !== null) title = content.content_type === 'folder' ? t('shareFolderTitle') : t('shareNoteTitle');
 
   let body;
   if (loading) {
     body = <AppLoading size={32} />;
   } else if (error === null && content !== null) {
-    body = shared ? <ShareBody content={shared} /> : <ShareError message={UNREADABLE} onRetry={() => void loadShareContent()} />;
+    body = shared ? <ShareBody content={shared} /> : <ShareError message={t('shareUnreadable')} onRetry={() => void loadShareContent()} />;
   } else {
     body = <ShareError message={error ?? ''} onRetry={() => void loadShareContent()} />;
   }
@@ -107,9 +108,9 @@ export function SharedInspirationPage() {
       {content !== null && (
         <IonFooter className="share__footer">
           <div className="share__bar">
-            <span className="share__hint">{deps.auth.isLoggedIn ? '保存到我的账号，随时查看' : '登录后可保存到自己的账号'}</span>
+            <span className="share__hint">{deps.auth.isLoggedIn ? t('shareSaveHint') : t('shareLoginHint')}</span>
             <button type="button" className="share__save" disabled={saving} onClick={() => void saveToAccount()}>
-              {saving ? <IonSpinner name="crescent" className="share__save-spinner" /> : '保存到账号'}
+              {saving ? <IonSpinner name="crescent" className="share__save-spinner" /> : t('shareSaveBtn')}
             </button>
           </div>
         </IonFooter>
@@ -152,12 +153,13 @@ function ShareBody({ content }: { content: SharedContent }) {
 
 /** The sharer appears masked only: the avatar letter comes from the masked name too. */
 function SharerCard({ name, isFolder }: { name: string; isFolder: boolean }) {
+  useTranslation();
   const masked = _maskName(name);
   const letter = masked === '' ? '?' : (graphemes(masked)[0] ?? '?');
   return (
     <section className="share__card share__sharer" data-testid="share-sharer">
       <span className="share__avatar">{letter}</span>
-      <span className="share__sharer-line">{`${masked} 分享了${isFolder ? '一个文件夹' : '一条灵感'}`}</span>
+      <span className="share__sharer-line">{tr(isFolder ? 'shareSharedFolder' : 'shareSharedNote', { name: masked })}</span>
     </section>
   );
 }
@@ -191,11 +193,12 @@ function InspirationCard({ note }: { note: SharedNote }) {
 }
 
 function FolderCard({ name, count, notes }: { name: string; count: number; notes: SharedNote[] }) {
+  useTranslation();
   return (
     <div className="share__folder" data-testid="share-folder">
       <section className="share__card share__folder-head">
         <h2 className="share__folder-name">{name}</h2>
-        <p className="share__folder-count">{`${count} 条灵感`}</p>
+        <p className="share__folder-count">{trCount('shareNoteCount', count)}</p>
       </section>
       {notes.map((note, index) => (
         <section className="share__card share__row" key={index} data-testid="share-folder-row">

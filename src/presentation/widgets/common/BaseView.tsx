@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonFooter } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import type { Token } from '../../../platform/container/Container';
 import { useController } from '../../../platform/container/useController';
 import { AppBar } from './AppBar';
@@ -46,5 +47,6 @@ export const BaseView = observer(function BaseView<C extends BaseController>({
 }) as <C extends BaseController>(props: BaseViewProps<C>) => ReactNode;
 
 function DefaultEmptyWidget({ controller }: { controller: BaseController }) {
-  return <AppEmptyState message="暂无数据" icon={fileTrayOutline} onAction={() => void controller.refresh()} />;
+  const { t } = useTranslation();
+  return <AppEmptyState message={t('emptyData')} icon={fileTrayOutline} onAction={() => void controller.refresh()} />;
 }

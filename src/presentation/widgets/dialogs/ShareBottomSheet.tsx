@@ -8,6 +8,8 @@ import {
   downloadOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../../app/locales/i18n';
 import { DioClient } from '../../../core/network/DioClient';
 import { ShareProvider } from '../../../data/providers/ShareProvider';
 import { Get } from '../../../platform/container/Container';
@@ -37,6 +39,7 @@ export class ShareBottomSheet {
 }
 
 function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
+  const { t } = useTranslation();
   const [shareProvider] = useState(() => new ShareProvider(Get.find(DioClient)));
   const [loading, setLoading] = useState(true);
   const [shareUrl, setShareUrl] = useState<string | null>(null);
@@ -79,7 +82,7 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
     if (shareUrl === null) return;
     await Platform.services.clipboard.writeText(shareUrl);
     onClose();
-    Overlays.showNotice('成功', '链接已复制到剪贴板', NOTICE_MS);
+    Overlays.showNotice(tr('success'), tr('shareLinkCopied'), NOTICE_MS);
   };
 
   const saveQrToGallery = async () => {
@@ -97,8 +100,8 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
     savingNow.current = false;
     if (!open.current) return;
     setSaving(false);
-    if (saved) Overlays.showNotice('保存成功', '二维码已保存到相册', NOTICE_MS);
-    else Overlays.showNotice('保存失败', '请检查相册权限', NOTICE_MS);
+    if (saved) Overlays.showNotice(tr('saveSuccess'), tr('shareQrSaved'), NOTICE_MS);
+    else Overlays.showNotice(tr('saveFailed'), tr('shareCheckAlbum'), NOTICE_MS);
   };
 
   let body: ReactNode;
@@ -114,7 +117,7 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
         <IonIcon icon={alertCircleOutline} className="share-sheet__error-icon" aria-hidden="true" />
         <div className="share-sheet__error">{error}</div>
         <button type="button" className="share-sheet__retry" onClick={() => void createShare(title)}>
-          重试
+          {t('retry')}
         </button>
       </div>
     );
@@ -122,7 +125,7 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
     body = (
       <div className="share-sheet__content" data-testid="share-ready">
         <label className="share-sheet__label" htmlFor="share-title">
-          分享标题
+          {t('shareTitleLabel')}
         </label>
         <div className="share-sheet__title-field">
           <input
@@ -131,7 +134,7 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
             className="share-sheet__input"
             type="text"
             value={title}
-            placeholder="可自定义分享标题"
+            placeholder={t('shareTitleHint')}
             autoComplete="off"
             enterKeyHint="done"
             onChange={(event) => setTitle(event.target.value)}
@@ -139,7 +142,7 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
           <button
             type="button"
             className="share-sheet__title-confirm"
-            aria-label="确认分享标题"
+            aria-label={t('shareTitleConfirm')}
             onClick={() => {
               titleField.current?.blur();
               void createShare(title);
@@ -148,21 +151,21 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
           </button>
         </div>
-        <div className="share-sheet__label">分享链接</div>
+        <div className="share-sheet__label">{t('shareLinkLabel')}</div>
         <div className="share-sheet__link" data-testid="share-link">
           {shareUrl ?? ''}
         </div>
         <div className="share-sheet__actions">
-          <ActionBtn icon={copyOutline} label="复制链接" isPrimary onTap={() => void copyLink()} />
-          <ActionBtn icon={qrCodeOutline} label={showQr ? '隐藏二维码' : '显示二维码'} onTap={() => setShowQr(!showQr)} />
+          <ActionBtn icon={copyOutline} label={t('shareCopyLink')} isPrimary onTap={() => void copyLink()} />
+          <ActionBtn icon={qrCodeOutline} label={showQr ? t('shareHideQr') : t('shareShowQr')} onTap={() => setShowQr(!showQr)} />
         </div>
         {showQr && shareUrl !== null && (
           <div className="share-sheet__qr-card" data-testid="share-qr-card">
             <QrCodeCanvas text={shareUrl} size={180} />
-            <div className="share-sheet__qr-hint">手机扫码查看分享内容</div>
+            <div className="share-sheet__qr-hint">{t('shareQrHint')}</div>
             <button type="button" className="share-sheet__save" disabled={saving} onClick={() => void saveQrToGallery()}>
               {saving ? <IonSpinner name="circular" className="share-sheet__save-spinner" /> : <IonIcon icon={downloadOutline} aria-hidden="true" />}
-              <span>{saving ? '保存中...' : '保存到相册'}</span>
+              <span>{saving ? t('saving') : t('shareSaveAlbum')}</span>
             </button>
           </div>
         )}
@@ -174,14 +177,14 @@ function ShareSheet({ objectId, name, onClose }: ShareSheetProps) {
     <div className="share-sheet" data-testid="share-sheet">
       <div className="share-sheet__handle" aria-hidden="true" />
       <div className="share-sheet__header">
-        <h2 className="share-sheet__heading">分享文件夹</h2>
-        <button type="button" className="share-sheet__close" aria-label="关闭" onClick={onClose}>
+        <h2 className="share-sheet__heading">{t('folderShare')}</h2>
+        <button type="button" className="share-sheet__close" aria-label={t('close')} onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="share-sheet__body">
         {body}
-        <p className="share-sheet__footer">对方可通过链接预览内容，登录后可保存到自己的账号</p>
+        <p className="share-sheet__footer">{t('shareFooter')}</p>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { tr } from '../../../app/locales/i18n';
 import { drawQrCode } from './QrCodeDrawing';
 
 const PADDING = 20;
@@ -29,7 +30,7 @@ export class SharePicture {
     ctx.fillText(ellipsize(ctx, name, QR_SIZE), width / 2, nameTop);
     ctx.fillStyle = '#9ca3af';
     ctx.font = HINT_FONT;
-    ctx.fillText('扫码查看分享内容', width / 2, nameTop + 22 + 4);
+    ctx.fillText(tr('sharePictureHint'), width / 2, nameTop + 22 + 4);
     return new Promise<Blob>((resolve, reject) => {
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))), 'image/png');
     });

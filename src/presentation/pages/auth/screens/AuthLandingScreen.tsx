@@ -89,14 +89,14 @@ export const AuthLandingScreen = observer(function AuthLandingScreen() {
           )}
           <SocialButton
             icon={<IonIcon icon={phonePortrait} />}
-            label={isRegister ? '通过手机号注册' : t('authLoginByPhone')}
+            label={isRegister ? t('authPhoneRegBtn') : t('authLoginByPhone')}
             onTap={() => open(PhoneLoginScreen, AuthScreenRoutes.phoneLogin)}
             dark={false}
             enabled={enabled}
           />
           <SocialButton
             icon={<IonIcon icon={mailOutline} />}
-            label={isRegister ? '通过邮件注册' : t('authLoginByEmail')}
+            label={isRegister ? t('authEmailRegBtn') : t('authLoginByEmail')}
             onTap={() => open(EmailLoginScreen, AuthScreenRoutes.emailLogin)}
             dark={false}
             enabled={enabled}
@@ -104,7 +104,7 @@ export const AuthLandingScreen = observer(function AuthLandingScreen() {
         </div>
       </div>
       {canPop && (
-        <button type="button" className="landing__back" aria-label="back" onClick={leave}>
+        <button type="button" className="landing__back" aria-label={t('back')} onClick={leave}>
           <IonIcon icon={arrowBack} className="app-icon" />
         </button>
       )}

@@ -83,7 +83,7 @@ export function EmailLoginScreen() {
     <button
       type="button"
       className="auth-eye"
-      aria-label={obscurePassword ? 'show password' : 'hide password'}
+      aria-label={obscurePassword ? t('showPassword') : t('hidePassword')}
       aria-pressed={!obscurePassword}
       onClick={() => setObscurePassword((hidden) => !hidden)}
       data-testid="password-eye"

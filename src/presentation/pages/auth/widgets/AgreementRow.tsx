@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ApiConstants } from '../../../../app/constants/ApiConstants';
 import { BuildConfig } from '../../../../app/constants/BuildConfig';
+import { tr } from '../../../../app/locales/i18n';
 import { AppRoutes } from '../../../../app/routes/AppRoutes';
 import type { WebViewRouteArgs } from '../../../../app/routes/RouteArgs';
 import { Nav } from '../../../../platform/navigation/NavigationService';
@@ -26,11 +27,11 @@ export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: 
       <p className="auth-agreement__text">
         {t('authAgree')}
         <button type="button" className="auth-agreement__link" onClick={() => open(t('authUserAgreement'), AgreementPaths.userAgreement)}>
-          《{t('authUserAgreement')}》
+          {tr('titleQuoted', { title: t('authUserAgreement') })}
         </button>
         {t('authAnd')}
         <button type="button" className="auth-agreement__link" onClick={() => open(t('authPrivacyLabel'), AgreementPaths.privacyPolicy)}>
-          《{t('authPrivacyLabel')}》
+          {tr('titleQuoted', { title: t('authPrivacyLabel') })}
         </button>
       </p>
     </div>
