@@ -15,6 +15,8 @@ const ALLOWED_FILES = new Set([
   'app/locales/zh_CN.ts',
   'app/locales/ja_JP.ts',
   'app/locales/ko_KR.ts',
+  // The Chinese date forms, beside the platform's forms for every other language.
+  'app/locales/LocaleDates.ts',
   // Stand-in texts the test helpers feed the app, as the server would send them.
   'testing/noteFixtures.ts',
   'testing/StandInServer.ts',
