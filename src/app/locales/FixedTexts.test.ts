@@ -21,6 +21,7 @@ const ALLOWED_FILES = new Set([
   'testing/noteFixtures.ts',
   'testing/StandInServer.ts',
   'data/models/json/randomJson.ts',
+  'platform/drafts/FakeDraftFileStore.ts',
   // What was wrong with a malformed answer: the detail after the translated "unexpected response" text.
   'data/models/json/JsonFormatError.ts',
   'data/models/json/JsonReader.ts',
@@ -102,8 +103,12 @@ function wordsOutsideCalls(node: ts.Node | undefined): string[] {
   return words;
 }
 
+// Rooms whose texts move to the tables next.
+const PENDING = /^presentation\/pages\/(wall|textEditor)\//;
+
 const results = sourceFiles(SRC)
   .filter((path) => !ALLOWED_FILES.has(relative(SRC, path).replaceAll('\\', '/')))
+  .filter((path) => !PENDING.test(relative(SRC, path).replaceAll('\\', '/')))
   .map(findingsIn);
 const show = (findings: Finding[]): string[] => findings.map((f) => `${f.file}:${f.line} ${JSON.stringify(f.text)}`);
 

@@ -669,4 +669,6 @@ export const de_DE: Record<TranslationKey, string> = {
   aiLangFr: 'Französisch',
   aiLangDe: 'Deutsch',
   aiLangEs: 'Spanisch',
+  batchDeletedCount: '@n Notizen gelöscht',
+  batchDeletedCountOne: '@n Notiz gelöscht',
 };

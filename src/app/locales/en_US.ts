@@ -669,4 +669,6 @@ export const en_US: Record<TranslationKey, string> = {
   aiLangFr: 'French',
   aiLangDe: 'German',
   aiLangEs: 'Spanish',
+  batchDeletedCount: 'Deleted @n notes',
+  batchDeletedCountOne: 'Deleted @n note',
 };

@@ -669,4 +669,6 @@ export const es_ES: Record<TranslationKey, string> = {
   aiLangFr: 'Francés',
   aiLangDe: 'Alemán',
   aiLangEs: 'Español',
+  batchDeletedCount: '@n notas eliminadas',
+  batchDeletedCountOne: '@n nota eliminada',
 };

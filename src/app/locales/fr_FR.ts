@@ -669,4 +669,6 @@ export const fr_FR: Record<TranslationKey, string> = {
   aiLangFr: 'Français',
   aiLangDe: 'Allemand',
   aiLangEs: 'Espagnol',
+  batchDeletedCount: '@n notes supprimées',
+  batchDeletedCountOne: '@n note supprimée',
 };

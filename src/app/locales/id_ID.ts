@@ -669,4 +669,6 @@ export const id_ID: Record<TranslationKey, string> = {
   aiLangFr: 'Prancis',
   aiLangDe: 'Jerman',
   aiLangEs: 'Spanyol',
+  batchDeletedCount: '@n catatan dihapus',
+  batchDeletedCountOne: '@n catatan dihapus',
 };

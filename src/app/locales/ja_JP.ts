@@ -669,4 +669,6 @@ export const ja_JP: Record<TranslationKey, string> = {
   aiLangFr: 'フランス語',
   aiLangDe: 'ドイツ語',
   aiLangEs: 'スペイン語',
+  batchDeletedCount: '@n 件を削除しました',
+  batchDeletedCountOne: '@n 件を削除しました',
 };

@@ -669,4 +669,6 @@ export const ko_KR: Record<TranslationKey, string> = {
   aiLangFr: '프랑스어',
   aiLangDe: '독일어',
   aiLangEs: '스페인어',
+  batchDeletedCount: '@n개 삭제함',
+  batchDeletedCountOne: '@n개 삭제함',
 };

@@ -668,4 +668,6 @@ export const zh_CN = {
   aiLangFr: '法文',
   aiLangDe: '德文',
   aiLangEs: '西班牙文',
+  batchDeletedCount: '已删除 @n',
+  batchDeletedCountOne: '已删除 @n',
 } as const satisfies Record<string, string>;

@@ -202,7 +202,7 @@ export class FolderController extends BaseController {
       if (!(await this.deps.confirmDelete())) return;
       await this.executeAsync(() => this.deps.inspirations.batchDelete(ids), {
         onSuccess: () => this.afterBatch(ids, true),
-        successMessage: `${tr('batchDeleteSuccess')} ${ids.length}`,
+        successMessage: trCount('batchDeletedCount', ids.length),
       });
     });
   }
