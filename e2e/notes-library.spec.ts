@@ -235,7 +235,7 @@ test('a note written in the editor, and one changed there, are listed when the u
   await page.goBack();
   await expect(page.getByTestId('folder-title')).toBeVisible();
   await expect(listedTitles(page).first()).toContainText('改过的标题');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('notes-segment-notes').click();
   await expect(page.getByTestId('note-card').filter({ hasText: '改过的标题' })).toHaveCount(1);
   expect(errors).toEqual([]);

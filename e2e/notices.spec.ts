@@ -82,7 +82,7 @@ test.describe('messages over the top bar', () => {
   }
 
   async function rename(page: Page, name: string): Promise<Locator> {
-    await page.getByRole('button', { name: 'more' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     await page.getByTestId('folder-more-sheet').getByRole('button', { name: zh_CN.folderRename }).click();
     const dialog = page.getByTestId('text-input-dialog');
     await dialog.getByPlaceholder(zh_CN.folderRenameHint).fill(name);
@@ -92,7 +92,7 @@ test.describe('messages over the top bar', () => {
 
   /** Taps the back arrow where it is on screen, under whatever covers it, as a finger would. */
   async function tapBackUnder(page: Page, cover: Locator): Promise<void> {
-    const [back, over] = [await page.getByRole('button', { name: 'back' }).boundingBox(), await cover.boundingBox()];
+    const [back, over] = [await page.getByRole('button', { name: '返回' }).boundingBox(), await cover.boundingBox()];
     if (back === null || over === null) throw new Error('both must be on screen');
     const point = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
     expect(overlap({ ...point, width: 1, height: 1 }, over)).toBe(true);

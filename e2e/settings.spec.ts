@@ -123,7 +123,7 @@ test.describe('settings', () => {
     await expect(row(page, en_US.settingsLanguage)).toContainText('English');
     await expect(page.getByRole('tab', { name: en_US.notesTab })).toBeVisible();
 
-    await sheet.getByRole('button', { name: '返回' }).click();
+    await sheet.getByRole('button', { name: en_US.back }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('notes-tab')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
