@@ -671,4 +671,5 @@ export const de_DE: Record<TranslationKey, string> = {
   aiLangEs: 'Spanisch',
   batchDeletedCount: '@n Notizen gelöscht',
   batchDeletedCountOne: '@n Notiz gelöscht',
+  repoUploadNoUrl: 'der Server gab keine gültige Adresse zurück',
 };

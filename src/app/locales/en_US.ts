@@ -671,4 +671,5 @@ export const en_US: Record<TranslationKey, string> = {
   aiLangEs: 'Spanish',
   batchDeletedCount: 'Deleted @n notes',
   batchDeletedCountOne: 'Deleted @n note',
+  repoUploadNoUrl: 'the server gave no valid address',
 };

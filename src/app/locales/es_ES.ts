@@ -671,4 +671,5 @@ export const es_ES: Record<TranslationKey, string> = {
   aiLangEs: 'Español',
   batchDeletedCount: '@n notas eliminadas',
   batchDeletedCountOne: '@n nota eliminada',
+  repoUploadNoUrl: 'el servidor no dio una dirección válida',
 };

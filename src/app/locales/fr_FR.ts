@@ -671,4 +671,5 @@ export const fr_FR: Record<TranslationKey, string> = {
   aiLangEs: 'Espagnol',
   batchDeletedCount: '@n notes supprimées',
   batchDeletedCountOne: '@n note supprimée',
+  repoUploadNoUrl: 'le serveur n’a donné aucune adresse valide',
 };

@@ -671,4 +671,5 @@ export const id_ID: Record<TranslationKey, string> = {
   aiLangEs: 'Spanyol',
   batchDeletedCount: '@n catatan dihapus',
   batchDeletedCountOne: '@n catatan dihapus',
+  repoUploadNoUrl: 'server tidak memberi alamat yang valid',
 };

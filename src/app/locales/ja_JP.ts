@@ -671,4 +671,5 @@ export const ja_JP: Record<TranslationKey, string> = {
   aiLangEs: 'スペイン語',
   batchDeletedCount: '@n 件を削除しました',
   batchDeletedCountOne: '@n 件を削除しました',
+  repoUploadNoUrl: 'サーバーが有効なアドレスを返しませんでした',
 };

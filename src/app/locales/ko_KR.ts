@@ -671,4 +671,5 @@ export const ko_KR: Record<TranslationKey, string> = {
   aiLangEs: '스페인어',
   batchDeletedCount: '@n개 삭제함',
   batchDeletedCountOne: '@n개 삭제함',
+  repoUploadNoUrl: '서버가 올바른 주소를 주지 않았습니다',
 };

@@ -670,4 +670,5 @@ export const zh_CN = {
   aiLangEs: '西班牙文',
   batchDeletedCount: '已删除 @n',
   batchDeletedCountOne: '已删除 @n',
+  repoUploadNoUrl: 'url 不是有效的地址',
 } as const satisfies Record<string, string>;

@@ -82,7 +82,7 @@ export class InspirationRepository extends BaseRepository {
     if (result.errorOrNull !== null) return null;
     const url = result.dataOrNull?.url;
     if (url === undefined || url === null) return null;
-    if (typeof url !== 'string' || url === '') throw new AppException(tr('aiImgUploadFail'));
+    if (typeof url !== 'string' || url === '') throw new AppException(tr('repoUploadNoUrl'));
     return url;
   }
 
