@@ -72,7 +72,7 @@ describe('WallNote.fromModel slots', () => {
     ['image, embed "done"', { kind: 'image', embedStatus: 'done' }, false, true],
     ['unknown kind', { kind: 'video' }, false, false],
   ] as const)('%s: processing %s, parsed %s', (_label, fields, processing, parsed) => {
-    const note = WallNote.fromModel(record(fields as Partial<WallRecordFields>));
+    const note = WallNote.fromModel(record(fields));
     expect([note.isProcessing, note.isParsed]).toEqual([processing, parsed]);
   });
 

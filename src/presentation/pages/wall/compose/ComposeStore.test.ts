@@ -36,7 +36,7 @@ function storeWith(services: Partial<ComposeServices> = {}, draft: ComposeDraft 
     createRecorder: () => recorder,
     detectPlace: async () => null,
     reminders: () => undefined,
-    poster: () => poster as never,
+    poster: () => poster,
     compress: async (file) => new File([file], `small-${file.name}`),
     pickImages: async () => [],
     ...services,

@@ -74,6 +74,7 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
       mounted.current = false;
     };
     // Once, when the sheet is first shown; "重试" loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -60,6 +60,8 @@ function TimeWheel({ label, count, initial, onChange }: { label: string; count: 
     });
     observer.observe(wheel);
     return () => observer.disconnect();
+    // Placed once, at the starting value; from then on the wheel follows the finger.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const handleScroll = () => {
