@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../../app/locales/i18n';
-import { RouteContext } from '../../../platform/navigation/RouteContext';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../../platform/navigation/NavigationService';
+import { renderPage } from '../../../testing/renderPage';
 import { ImagePreviewPage, type ImagePreviewArgs } from './ImagePreviewPage';
 
 const VIEW = { width: 400, height: 800 };
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => VIEW.width });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => VIEW.height });
 });
@@ -20,15 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openWith(args: unknown) {
-  return render(
-    <I18nextProvider i18n={i18n}>
-      <RouteContext.Provider value={{ id: 'preview#1', name: 'ImagePreviewPage', args, params: {} }}>
-        <ImagePreviewPage />
-      </RouteContext.Provider>
-    </I18nextProvider>,
-  );
-}
+const openWith = (args: unknown) => renderPage(<ImagePreviewPage />, { name: 'ImagePreviewPage', args });
 
 const counter = () => screen.queryByTestId('image-preview-counter');
 const images = () => [...document.querySelectorAll<HTMLImageElement>('.image-preview__image')];
