@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { en_US } from '../src/app/locales/en_US';
-import { control, openRoute, requestLog, routeNames, startAsReturningUser } from './appSession';
+import { SEED_USER } from '../server/stores/users';
+import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
+import { control, openRoute, requestLog, routeNames, startAsReturningUser, startSignedOut } from './appSession';
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const row = (page: Page, title: string) => settingsPage(page).locator('.settings__row', { hasText: title });
@@ -75,12 +77,36 @@ test.describe('settings', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     expect(await token(page)).toBeNull();
 
+    // Signed out: the card leads to the sign-in, and there is no account to bind or delete.
     await openSettings(page);
     await expect(settingsPage(page).getByTestId('settings-user')).toHaveCount(0);
     await expect(settingsPage(page).getByRole('button', { name: zh_CN.settingsLogout })).toHaveCount(0);
-    await expect(row(page, zh_CN.settingsPhone)).toContainText(zh_CN.settingsPhoneHint);
-    await expect(row(page, zh_CN.settingsEmail)).toContainText(zh_CN.settingsEmailHint);
-    await expect(row(page, zh_CN.settingsDeleteAccount)).toBeVisible();
+    for (const title of [zh_CN.settingsAccount, zh_CN.settingsPhone, zh_CN.settingsEmail, zh_CN.settingsDeleteAccount]) {
+      await expect(settingsPage(page).getByText(title, { exact: true })).toHaveCount(0);
+    }
+    await expect(settingsPage(page).getByTestId('settings-sign-in')).toBeVisible();
+  });
+
+  test('signed out, the card leads to the sign-in, after which the settings show the account', async ({ page }) => {
+    await startSignedOut(page);
+    await openSettings(page);
+    await expect(settingsPage(page).getByText(zh_CN.settingsAccount, { exact: true })).toHaveCount(0);
+    // Nobody to reload: the settings ask the server nothing that would push the login page over them.
+    expect(await routeNames(page)).toEqual(['/home', '/settings']);
+    await settingsPage(page).getByRole('button', { name: zh_CN.settingsSignIn }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
+    await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
+    await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
+    await page.getByTestId('agreement-box').check();
+    await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    expect(await token(page)).not.toBeNull();
+
+    await openSettings(page);
+    await expect(settingsPage(page).getByTestId('settings-user')).toContainText(SEED_USER.nickname);
+    await expect(row(page, zh_CN.settingsPhone)).toContainText(SEED_USER.phone);
+    await expect(settingsPage(page).getByTestId('settings-sign-in')).toHaveCount(0);
   });
 
   test('deleting the account: a failure is a top notice and keeps the user; a success signs out', async ({ page }) => {
@@ -127,6 +153,46 @@ test.describe('settings', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('notes-tab')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
+  });
+
+  test('as a sheet: back from a page it opened comes back to the sheet; a finished binding ends on the notes tab', async ({ page }) => {
+    await startAsReturningUser(page);
+    await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+    await expect(page.getByTestId('notes-tab')).toBeVisible();
+    const sheet = page.getByTestId('settings-sheet');
+    await page.getByRole('button', { name: zh_CN.settingsTitle }).click();
+    await expect(sheet).toBeVisible();
+    await settle(page);
+
+    const pages: Array<[string, string]> = [
+      [zh_CN.settingsPhone, 'bind-phone-page'],
+      [zh_CN.settingsEmail, 'bind-email-page'],
+      [zh_CN.settingsService, 'customer-service-page'],
+      [zh_CN.settingsTutorial, 'web-view-frame'],
+      [zh_CN.settingsPrivacy, 'web-view-frame'],
+    ];
+    for (const [title, shown] of pages) {
+      await row(page, title).click();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      await settle(page);
+      await page.goBack();
+      await expect(sheet).toBeVisible();
+      await expect(row(page, zh_CN.settingsLanguage)).toBeVisible();
+      await settle(page);
+      expect(await routeNames(page)).toEqual(['/home']);
+    }
+
+    await row(page, zh_CN.settingsEmail).click();
+    await page.getByLabel(zh_CN.authEmail, { exact: true }).fill('sheet@varnix.test');
+    await page.getByTestId('send-code').click();
+    await page.getByLabel(zh_CN.authCode, { exact: true }).fill(FIXED_TEST_CODE);
+    await page.getByRole('button', { name: zh_CN.authBindEmail, exact: true }).click();
+    await expect(page.getByTestId('auth-success')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await expect(page.getByTestId('auth-success')).toHaveCount(0);
+    await expect(page.getByTestId('notes-tab')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the help pages open in the in-app web page, in English for every language but Chinese', async ({ page }) => {

@@ -149,6 +149,7 @@ const expectedKeys = [
   'settingsUserAgreement',
   'settingsPrivacy',
   'settingsLogout',
+  'settingsSignIn',
   'settingsDeleteAccount',
   'settingsLanguage',
   'settingsPhoneHint',

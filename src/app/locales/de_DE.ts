@@ -146,6 +146,7 @@ export const de_DE: Record<TranslationKey, string> = {
   settingsUserAgreement: 'Nutzungsvereinbarung',
   settingsPrivacy: 'Datenschutzerklärung',
   settingsLogout: 'Abmelden',
+  settingsSignIn: 'Anmelden / Registrieren',
   settingsDeleteAccount: 'Konto löschen',
   settingsLanguage: 'Sprache',
   settingsPhoneHint: 'Verknüpfen, um dich per Telefonnummer anzumelden',

@@ -146,6 +146,7 @@ export const en_US: Record<TranslationKey, string> = {
   settingsUserAgreement: 'User Agreement',
   settingsPrivacy: 'Privacy Policy',
   settingsLogout: 'Log out',
+  settingsSignIn: 'Sign in / Register',
   settingsDeleteAccount: 'Delete account',
   settingsLanguage: 'Language',
   settingsPhoneHint: 'Link it to log in with your phone number',

@@ -146,6 +146,7 @@ export const es_ES: Record<TranslationKey, string> = {
   settingsUserAgreement: 'Acuerdo de usuario',
   settingsPrivacy: 'Política de privacidad',
   settingsLogout: 'Cerrar sesión',
+  settingsSignIn: 'Iniciar sesión / Registrarse',
   settingsDeleteAccount: 'Eliminar cuenta',
   settingsLanguage: 'Idioma',
   settingsPhoneHint: 'Vincúlalo para iniciar sesión con tu teléfono',

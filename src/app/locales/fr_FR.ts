@@ -146,6 +146,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   settingsUserAgreement: 'Conditions d\'utilisation',
   settingsPrivacy: 'Politique de confidentialité',
   settingsLogout: 'Se déconnecter',
+  settingsSignIn: "Se connecter / S'inscrire",
   settingsDeleteAccount: 'Supprimer le compte',
   settingsLanguage: 'Langue',
   settingsPhoneHint: 'Associez-le pour vous connecter avec votre numéro',

@@ -146,6 +146,7 @@ export const id_ID: Record<TranslationKey, string> = {
   settingsUserAgreement: 'Perjanjian Pengguna',
   settingsPrivacy: 'Kebijakan Privasi',
   settingsLogout: 'Keluar',
+  settingsSignIn: 'Masuk / Daftar',
   settingsDeleteAccount: 'Hapus akun',
   settingsLanguage: 'Bahasa',
   settingsPhoneHint: 'Tautkan untuk masuk dengan nomor ponsel',

@@ -146,6 +146,7 @@ export const ja_JP: Record<TranslationKey, string> = {
   settingsUserAgreement: '利用規約',
   settingsPrivacy: 'プライバシーポリシー',
   settingsLogout: 'ログアウト',
+  settingsSignIn: 'ログイン / 新規登録',
   settingsDeleteAccount: 'アカウントを削除',
   settingsLanguage: '言語',
   settingsPhoneHint: '連携すると電話番号でログインできます',

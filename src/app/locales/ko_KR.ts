@@ -146,6 +146,7 @@ export const ko_KR: Record<TranslationKey, string> = {
   settingsUserAgreement: '이용약관',
   settingsPrivacy: '개인정보 처리방침',
   settingsLogout: '로그아웃',
+  settingsSignIn: '로그인 / 회원가입',
   settingsDeleteAccount: '계정 탈퇴',
   settingsLanguage: '언어',
   settingsPhoneHint: '연결하면 휴대폰 번호로 로그인할 수 있습니다',

@@ -124,7 +124,7 @@ describe('the one-tap result', () => {
   it('6000 with a token the server refuses shows the failure with the full-width colon', async () => {
     const state = await onAuthorisationPage();
     carrier.finishLogin({ code: 6000, message: 'forged' });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('登陆失败：一键登录失败，请使用其他方式登录'));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('登录失败：一键登录失败，请使用其他方式登录'));
     expect(state.isLoading).toBe(false);
     expect(showSuccessAndClose).not.toHaveBeenCalled();
   });
@@ -147,7 +147,7 @@ describe('the one-tap result', () => {
     const state = await onAuthorisationPage();
     carrier.finishLogin({ code: 6001, message: '运营商错误' });
     await vi.waitFor(() => expect(info).toHaveBeenCalledWith(zh_CN.authOneKeyFail));
-    expect(log).toHaveBeenCalledWith('一键登陆失败，运营商错误');
+    expect(log).toHaveBeenCalledWith('一键登录失败，运营商错误');
     expect(state.isLoading).toBe(false);
     expect(leave).not.toHaveBeenCalled();
   });
@@ -156,7 +156,7 @@ describe('the one-tap result', () => {
     carrier.loginResult = new Error('SDK crashed');
     const state = landing();
     await state._signInWithOneKey();
-    expect(error).toHaveBeenCalledWith('登陆失败：SDK crashed');
+    expect(error).toHaveBeenCalledWith('登录失败：SDK crashed');
     expect(state.isLoading).toBe(false);
   });
 });

@@ -142,7 +142,7 @@ export class LoginLandingState {
         return;
       }
       default: {
-        console.log(`一键登陆失败，${result.message ?? ''}`);
+        console.log(`一键登录失败，${result.message ?? ''}`);
         if (this.shown) ToastHelper.info(this.host.translate('authOneKeyFail'));
       }
     }

@@ -18,7 +18,7 @@ export class SettingsSheet {
     await Overlays.showSheet<undefined>(
       (close) => (
         <div className="settings-sheet__body" data-testid="settings-sheet">
-          <SettingsPage onClose={() => close()} />
+          <SettingsPage onClose={() => close()} onReturn={() => SettingsSheet.show()} />
         </div>
       ),
       { className: 'settings-sheet' },

@@ -30,7 +30,8 @@ export class SettingsController extends BaseController {
   }
 
   async _loadUser(): Promise<void> {
-    await this.auth.refreshUser();
+    // Signed out there is nobody to reload, and asking would only open the login page over the settings.
+    if (this.auth.isLoggedIn) await this.auth.refreshUser();
     this.setUser(this.auth.currentUser);
   }
 

@@ -10,6 +10,7 @@ import {
   headsetOutline,
   informationCircleOutline,
   mailOutline,
+  personOutline,
   personRemoveOutline,
   playCircleOutline,
   shieldCheckmarkOutline,
@@ -35,16 +36,25 @@ import './SettingsPage.css';
 
 /**
  * The settings, as the "/settings" route or inside the notes tab's sheet; `onClose` is given by the sheet, and the
- * back arrow then closes only the sheet.
+ * back arrow then closes only the sheet. A page opened from the sheet closes it (pages go under sheets):
+ * `onReturn` opens it again when the user comes back from that page, so that back returns to the settings as it
+ * does from the route.
  */
-export const SettingsPage = observer(function SettingsPage({ onClose }: { onClose?: () => void }) {
+export const SettingsPage = observer(function SettingsPage({ onClose, onReturn }: { onClose?: () => void; onReturn?: () => void }) {
   const { t } = useTranslation();
   const controller = Get.find(SettingsController);
   const sessionUser = controller.auth.currentUser;
   const locale = Get.find(LocaleService).currentLocale;
 
+  const openSubPage = (push: () => Promise<unknown>) => {
+    const below = Nav.routeStack.at(-1)?.id;
+    void push().then((finished) => {
+      // A finished sign-in or binding ends on the first page, as it does from the route.
+      if (onReturn && finished !== true && Nav.routeStack.at(-1)?.id === below) onReturn();
+    });
+  };
   const openWebPage = (title: TranslationKey, path: string) => {
-    void Nav.toNamed(AppRoutes.webView, { title: t(title), url: BuildConfig.apiHost + ApiConstants.localizedUrl(path) });
+    openSubPage(() => Nav.toNamed(AppRoutes.webView, { title: t(title), url: BuildConfig.apiHost + ApiConstants.localizedUrl(path) }));
   };
   const handleDelete = async () => {
     const confirmed = await ConfirmDialog.show({
@@ -80,28 +90,34 @@ export const SettingsPage = observer(function SettingsPage({ onClose }: { onClos
       <AppBar title={t('settingsTitle')} onBack={onClose} />
       <IonContent className="settings__content">
         <div className="settings__list">
-          <UserCard controller={controller} />
-          <Section title={t('settingsAccount')}>
-            <Row
-              icon={callOutline}
-              title={t('settingsPhone')}
-              subtitle={sessionUser?.hasPhone ? sessionUser.phone : t('settingsPhoneHint')}
-              onTap={() => void Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone)}
-            />
-            <Row
-              icon={mailOutline}
-              title={t('settingsEmail')}
-              subtitle={sessionUser?.email ? sessionUser.email : t('settingsEmailHint')}
-              onTap={() => void Nav.to(BindEmailScreen, undefined, AuthScreenRoutes.bindEmail)}
-            />
-            <Row icon={personRemoveOutline} title={t('settingsDeleteAccount')} onTap={() => void handleDelete()} />
-          </Section>
+          {sessionUser === null ? (
+            <SignInCard onTap={() => openSubPage(() => Nav.toNamed(AppRoutes.login))} />
+          ) : (
+            <>
+              <UserCard controller={controller} />
+              <Section title={t('settingsAccount')}>
+                <Row
+                  icon={callOutline}
+                  title={t('settingsPhone')}
+                  subtitle={sessionUser.hasPhone ? sessionUser.phone : t('settingsPhoneHint')}
+                  onTap={() => openSubPage(() => Nav.to(BindPhoneScreen, undefined, AuthScreenRoutes.bindPhone))}
+                />
+                <Row
+                  icon={mailOutline}
+                  title={t('settingsEmail')}
+                  subtitle={sessionUser.email ? sessionUser.email : t('settingsEmailHint')}
+                  onTap={() => openSubPage(() => Nav.to(BindEmailScreen, undefined, AuthScreenRoutes.bindEmail))}
+                />
+                <Row icon={personRemoveOutline} title={t('settingsDeleteAccount')} onTap={() => void handleDelete()} />
+              </Section>
+            </>
+          )}
           <Section title={t('settingsBasic')}>
             <Row icon={globeOutline} title={t('settingsLanguage')} subtitle={_localeLabel(locale, t)} onTap={handleLanguage} />
           </Section>
           <Section title={t('settingsHelp')}>
             <Row icon={playCircleOutline} title={t('settingsTutorial')} onTap={() => openWebPage('webTitleTutorial', '/static/app/tavlo/helper.html')} />
-            <Row icon={headsetOutline} title={t('settingsService')} onTap={() => void Nav.toNamed(AppRoutes.customerService)} />
+            <Row icon={headsetOutline} title={t('settingsService')} onTap={() => openSubPage(() => Nav.toNamed(AppRoutes.customerService))} />
             <Row
               icon={documentTextOutline}
               title={t('settingsUserAgreement')}
@@ -144,6 +160,20 @@ const UserCard = observer(function UserCard({ controller }: { controller: Settin
     </section>
   );
 });
+
+/** Signed out there is no user to show: the card leads to the sign-in instead. */
+function SignInCard({ onTap }: { onTap: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="settings__user settings__user--sign-in" onClick={onTap} data-testid="settings-sign-in">
+      <span className="settings__avatar">
+        <IonIcon icon={personOutline} />
+      </span>
+      <span className="settings__user-name">{t('settingsSignIn')}</span>
+      <IonIcon icon={chevronForward} className="settings__row-chevron" />
+    </button>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -11,8 +11,8 @@ describe('SocialButton', () => {
     [false, 0],
   ])('enabled %s: a tap calls onTap %i times', (enabled, calls) => {
     const onTap = vi.fn();
-    render(<SocialButton icon={<span />} label="通过手机号登陆" onTap={onTap} dark={false} enabled={enabled} />);
-    const button = screen.getByRole('button', { name: '通过手机号登陆' });
+    render(<SocialButton icon={<span />} label="通过手机号登录" onTap={onTap} dark={false} enabled={enabled} />);
+    const button = screen.getByRole('button', { name: '通过手机号登录' });
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(calls);
     // The disabled look (content at 60 %) hangs on the disabled state.
