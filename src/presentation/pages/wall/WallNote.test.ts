@@ -53,7 +53,7 @@ describe('WallNote.fromModel slots', () => {
     [75, '1:15'],
     [600, '10:00'],
     [3599, '59:59'],
-    [3723, '1:02:03'],
+    [3723, '62:03'],
     [undefined, undefined],
   ])('an audio duration of %s s reads %s', (seconds, label) => {
     expect(WallNote.fromModel(record({ kind: 'voice', audioDuration: seconds })).durationLabel).toBe(label);

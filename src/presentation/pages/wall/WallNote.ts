@@ -168,13 +168,10 @@ function present(text: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** Minutes (not padded) and seconds: 75 s read 1:15. */
-/** "1:05"; an hour or more keeps its hours ("1:02:03") instead of counting minutes past 59. */
+/** Minutes (not padded, past 59 too) and seconds: 75 s read 1:15, an hour and 123 s 62:03. */
 export function durationLabel(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
-  const minutes = Math.floor(whole / 60);
-  if (minutes < 60) return `${minutes}:${pad2(whole % 60)}`;
-  return `${Math.floor(minutes / 60)}:${pad2(minutes % 60)}:${pad2(whole % 60)}`;
+  return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }
 
 /** Decided on the server's kind text: only voice and link records have work that finishes later. */

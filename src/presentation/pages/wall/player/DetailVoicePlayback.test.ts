@@ -49,7 +49,7 @@ describe('DetailVoicePlayback', () => {
     [0, '00:00'],
     [65_000, '01:05'],
     [3_599_999, '59:59'],
-    [3_723_000, '1:02:03'],
+    [3_723_000, '62:03'],
   ])('shows %i ms as %s', (ms, text) => {
     expect(formatPlayerTime(ms)).toBe(text);
   });

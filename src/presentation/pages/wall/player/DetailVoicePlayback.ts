@@ -81,12 +81,10 @@ export class DetailVoicePlayback {
   }
 }
 
-/** "01:05", and with hours "1:02:03" for an hour or more. */
+/** "01:05"; an hour or more counts on in minutes ("62:03"), as the card's length does, rather than dropping hours. */
 export function formatPlayerTime(ms: number): string {
   const whole = Math.max(0, Math.floor(ms / 1000));
-  const hours = Math.floor(whole / 3600);
-  const rest = `${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)}`;
-  return hours > 0 ? `${hours}:${rest}` : rest;
+  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
 }
 
 /** position ÷ length in 0..1; 0 while the length is not known. */
