@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, requestLog, returningUser } from './appSession';
+import { clearRequestLog, control, openRoute, requestLog, returningUser, routeNames } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 async function openWall(page: Page): Promise<void> {
@@ -13,6 +13,13 @@ async function openWall(page: Page): Promise<void> {
 const cards = (page: Page) => page.getByTestId('sticky-note');
 const card = (page: Page, text: string | RegExp) => cards(page).filter({ hasText: text });
 const chip = (page: Page, name: string) => page.getByTestId('wall-page').getByRole('button', { name, exact: true });
+
+/** The paths of the record fetches the stand-in has logged, as the wall's pollers make them. */
+async function detailFetches(page: Page): Promise<string[]> {
+  const response = await page.request.get('/__test/requests');
+  const { data } = (await response.json()) as { data: Array<{ path: string }> };
+  return data.map((r) => r.path).filter((path) => path.startsWith('/tavlo/wall/detail/'));
+}
 
 /** A press held past the long-press time, as a finger would. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -192,6 +199,30 @@ test.describe('the wall', () => {
     await expect(page.getByTestId('wall-empty')).toHaveCount(0);
     await error.getByRole('button', { name: zh_CN.retry }).click();
     await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('signing out while records are still processing stops following them: no login screen comes up', async ({ page }) => {
+    await control(page, '/__test/settings', { wallTranscriptFetches: 1000, wallLinkParseMs: 600_000 });
+    await openWall(page);
+    const processing = card(page, /(?<![\d:])0:06/);
+    await expect(processing).toContainText('NEW');
+    await expect.poll(() => detailFetches(page)).not.toEqual([]);
+
+    await openRoute(page, '/settings');
+    const settings = page.getByTestId('settings-page');
+    await expect(settings).toBeVisible();
+    await settle(page);
+    await settings.getByRole('button', { name: zh_CN.settingsLogout }).click();
+    await settle(page);
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: zh_CN.dialogLogoutBtn }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    await clearRequestLog(page);
+
+    // Three rounds of the pollers' interval.
+    await page.waitForTimeout(6500);
+    expect(await detailFetches(page)).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/home']);
+    await expect(cards(page)).toHaveCount(0);
   });
 
   test('an empty wall offers "刷新"', async ({ page }) => {

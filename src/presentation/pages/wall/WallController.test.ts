@@ -185,6 +185,41 @@ describe('WallController loading and pollers', () => {
     expect(controller.extractingIds.size).toBe(0);
   });
 
+  it('ends every poller and extraction at sign-out, and follows the records again after the next sign-in', async () => {
+    repo.put(processingVoice(6), model(7, { kind: 'link', embedStatus: 'none' }));
+    await start();
+    void controller.triggerExtractTranscript('7');
+    await pass(1);
+    runInAction(() => (auth.isLoggedIn = false));
+    expect([controller.pollingIds.size, controller.extractingIds.size]).toEqual([0, 0]);
+    const before = repo.calls.length;
+    await pass(10, 5000);
+    expect(repo.calls.slice(before)).toEqual([]);
+
+    runInAction(() => (auth.isLoggedIn = true));
+    await pass(1);
+    expect([...controller.pollingIds]).toEqual([6, 7]);
+    expect(gets(6)).toBe(2);
+  });
+
+  it('drops a poll answer that arrives after a sign-out, and lets the next account poll the same id', async () => {
+    repo.put(processingVoice(6));
+    await start();
+    let answer!: (r: WallRecordModel) => void;
+    const slow = vi.spyOn(repo, 'getRecord').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await pass(1);
+    expect(slow).toHaveBeenCalledTimes(1);
+    runInAction(() => (auth.isLoggedIn = false));
+    runInAction(() => (auth.isLoggedIn = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...controller.pollingIds]).toEqual([6]);
+
+    answer(model(6, { kind: 'voice', transcript: '上一个账号的', embedStatus: 'done' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.notes[0].transcript).toBeUndefined();
+    expect([...controller.pollingIds]).toEqual([6]);
+  });
+
   it('keeps the list on a failed load, and says why only when there is nothing to show', async () => {
     repo.failNext.list = new AppException('获取记录列表失败');
     await start();

@@ -45,6 +45,8 @@ export class WallController extends Controller {
 
   private _repo!: WallRecordRepository;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** Bumped at sign-out: work begun for the account before it ends at its next step instead of asking without a token. */
+  private session = 0;
   private readonly sources: Required<WallNoteSources>;
   private readonly localImageUrl: NonNullable<WallControllerOptions['localImageUrl']>;
 
@@ -88,19 +90,14 @@ export class WallController extends Controller {
         () => ({ isLoggedIn: auth.isLoggedIn, userId: auth.currentUser?.id ?? null }),
         (signedIn) => {
           if (signedIn) void this._loadRecords();
-          else this._setNotes([]);
+          else this._endSession();
         },
       ),
     );
   }
 
   protected override onClose(): void {
-    // Pollers and extractions wake up once more, see that the wall has gone, and end.
-    for (const [timer, wake] of this.timers) {
-      clearTimeout(timer);
-      wake();
-    }
-    this.timers.clear();
+    this._wakeSleepers();
   }
 
   // --- Loading ---------------------------------------------------------------------------------------------
@@ -110,17 +107,19 @@ export class WallController extends Controller {
   }
 
   async _loadRecords(): Promise<void> {
+    const session = this.session;
     let records: readonly WallRecordModel[];
     try {
       records = await this._repo.listRecords();
     } catch (error) {
+      if (!this._isCurrent(session)) return;
       // The list keeps what it had; only a wall with nothing to show says why.
       runInAction(() => {
         this.loadError = this.notes.length === 0 ? stripExceptionPrefix(errorText(error)) : undefined;
       });
       return;
     }
-    if (this.isClosed) return;
+    if (!this._isCurrent(session)) return;
     const notes = records.map((r) => this._note(r));
     this._setNotes(notes);
     runInAction(() => {
@@ -210,26 +209,29 @@ export class WallController extends Controller {
   async triggerExtractTranscript(id: string): Promise<void> {
     const recordId = recordIdOf(id);
     if (recordId === undefined || this.extractingIds.has(id)) return;
+    const session = this.session;
     runInAction(() => this.extractingIds.add(id));
     try {
       await this._repo.extractTranscript(recordId);
       for (let round = 0; round < EXTRACT_TRIES; round += 1) {
-        if (!(await this._sleep(EXTRACT_INTERVAL_MS))) return;
+        if (!(await this._sleep(EXTRACT_INTERVAL_MS, session))) return;
         let record: WallRecordModel;
         try {
           record = await this._repo.getRecord(recordId);
         } catch {
           continue;
         }
+        if (!this._isCurrent(session)) return;
         this._replace(id, () => this._note(record));
         if (record.transcript !== '') return;
       }
     } catch (error) {
+      if (!this._isCurrent(session)) return;
       const text = errorText(error).replace('Exception: ', '');
       this._replace(id, (n) => n.copyWith({ transcript: transcriptErrorMark(text) }));
       ToastHelper.error(`速记出错：${text}`);
     } finally {
-      runInAction(() => this.extractingIds.delete(id));
+      if (this.session === session) runInAction(() => this.extractingIds.delete(id));
     }
   }
 
@@ -325,23 +327,25 @@ export class WallController extends Controller {
   async _pollRecord(recordId: number, maxAttempts = POLL_TRIES): Promise<void> {
     if (this.pollingIds.has(recordId)) return;
     this.pollingIds.add(recordId);
+    const session = this.session;
     const id = String(recordId);
     try {
       for (let round = 0; round < maxAttempts; round += 1) {
-        if (!(await this._sleep(POLL_INTERVAL_MS))) return;
+        if (!(await this._sleep(POLL_INTERVAL_MS, session))) return;
         let record: WallRecordModel;
         try {
           record = await this._repo.getRecord(recordId);
         } catch {
           continue;
         }
-        if (this._find(id) === undefined) return;
+        if (!this._isCurrent(session) || this._find(id) === undefined) return;
         const note = this._note(record);
         this._replace(id, () => note);
         if (!note.isProcessing) return;
       }
     } finally {
-      this.pollingIds.delete(recordId);
+      // After a sign-out the next account's poller of the same id may already run.
+      if (this.session === session) this.pollingIds.delete(recordId);
     }
   }
 
@@ -389,16 +393,39 @@ export class WallController extends Controller {
     this.notes = this.notes.filter((n) => !test(n));
   }
 
-  /** Resolves true after `ms`, or false at once when the wall has closed (and when it closes meanwhile). */
-  private _sleep(ms: number): Promise<boolean> {
-    if (this.isClosed) return Promise.resolve(false);
+  /** The wall is open and still shows the account that `session` began with. */
+  private _isCurrent(session: number): boolean {
+    return !this.isClosed && this.session === session;
+  }
+
+  /** Signed out: the wall is emptied and every poller and extraction ends now, before it asks without a token. */
+  private _endSession(): void {
+    this.session += 1;
+    this._wakeSleepers();
+    this.pollingIds.clear();
+    runInAction(() => this.extractingIds.clear());
+    this._setNotes([]);
+  }
+
+  /** Resolves true after `ms`, or false at once when the wall has closed or the session ended (also meanwhile). */
+  private _sleep(ms: number, session: number): Promise<boolean> {
+    if (!this._isCurrent(session)) return Promise.resolve(false);
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        resolve(!this.isClosed);
+        resolve(this._isCurrent(session));
       }, ms);
       this.timers.set(timer, () => resolve(false));
     });
+  }
+
+  /** Sleeping pollers and extractions wake once more, see that their wall or session has gone, and end. */
+  private _wakeSleepers(): void {
+    for (const [timer, wake] of this.timers) {
+      clearTimeout(timer);
+      wake();
+    }
+    this.timers.clear();
   }
 }
 
