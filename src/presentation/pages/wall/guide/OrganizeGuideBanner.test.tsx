@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { zh_CN } from '../../../../app/locales/zh_CN';
 import { LocalStorage } from '../../../../core/storage/LocalStorage';
@@ -80,6 +80,7 @@ describe('the organize banner of the detail sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: zh_CN.close }));
     expect(guide.step).toBe(3);
     expect(store.entries.get(StorageKeys.wallGuideStep)).toBe(3);
-    expect(screen.queryByTestId('organize-guide-banner')).toBeNull();
+    // The sheet lives in the overlay host, which may render the change after the click's own commit.
+    await waitFor(() => expect(screen.queryByTestId('organize-guide-banner')).toBeNull());
   });
 });
