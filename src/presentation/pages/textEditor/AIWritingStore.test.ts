@@ -42,8 +42,8 @@ beforeEach(async () => {
   vi.spyOn(ToastHelper, 'error').mockImplementation((text) => void shown.push(`error:${text}`));
 });
 
-let opened: TextEditorController[] = [];
-let stopSheets: Array<() => void> = [];
+const opened: TextEditorController[] = [];
+const stopSheets: Array<() => void> = [];
 
 afterEach(() => {
   for (const stop of stopSheets.splice(0)) stop();

@@ -40,10 +40,10 @@ export const TextEditor = observer(function TextEditor() {
   const routeId = useContext(RouteContext)?.id;
   const leaving = useRef<'no' | 'waiting' | 'closed'>('no');
 
-  const close = async (): Promise<void> => {
+  const close = (): void => {
     if (leaving.current === 'closed') return;
     leaving.current = 'closed';
-    await Nav.back();
+    Nav.back();
   };
 
   // A second back while the save runs leaves at once; the first then closes nothing more.
@@ -51,7 +51,7 @@ export const TextEditor = observer(function TextEditor() {
     if (leaving.current !== 'no') return close();
     leaving.current = 'waiting';
     await controller.saveOnExit();
-    await close();
+    close();
   };
 
   useEffect(() => presentAISheets(controller.ai), [controller]);

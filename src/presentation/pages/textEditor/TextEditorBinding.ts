@@ -1,4 +1,3 @@
-import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { Get } from '../../../platform/container/Container';
 import type { RouteEntry } from '../../../platform/navigation/RouteEntry';
 import { TextEditorController } from './TextEditorController';
@@ -11,7 +10,7 @@ import { TextEditorController } from './TextEditorController';
 export class TextEditorBinding {
   dependencies(entry: RouteEntry): void {
     const args = entry.args;
-    Get.put(TextEditorController, new TextEditorController(typeof args === 'object' && args !== null ? (args as TextEditorRouteArgs) : undefined), {
+    Get.put(TextEditorController, new TextEditorController(typeof args === 'object' && args !== null ? args : undefined), {
       perRoute: true,
     });
   }

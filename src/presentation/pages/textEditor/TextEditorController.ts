@@ -440,7 +440,7 @@ export class TextEditorController extends BaseController {
     this.cancelAutoSave();
     this.setDirty(false);
     removeDeletedNote(id);
-    await Nav.back();
+    Nav.back();
   }
 
   /** The folders the note can move to ("all" is none of them); null when there is no list or no note to move. */

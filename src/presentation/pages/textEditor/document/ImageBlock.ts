@@ -25,7 +25,7 @@ export const ImageBlock = Node.create({
       { tag: 'figure[data-block="image"]', priority: 60 },
       {
         tag: 'img[src]',
-        getAttrs: (element) => ({ data: { url: (element as HTMLElement).getAttribute('src') ?? '', align: 'center' } }),
+        getAttrs: (element) => ({ data: { url: element.getAttribute('src') ?? '', align: 'center' } }),
       },
     ];
   },

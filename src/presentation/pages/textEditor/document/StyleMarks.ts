@@ -58,7 +58,7 @@ function styleMark(key: StyleKey) {
     },
     parseHTML() {
       return [
-        { tag: `[${domName}]`, priority: 60, getAttrs: (element) => ({ v: readAttribute((element as HTMLElement).getAttribute(domName)) }) },
+        { tag: `[${domName}]`, priority: 60, getAttrs: (element) => ({ v: readAttribute(element.getAttribute(domName)) }) },
         ...(htmlTags[key] ?? []).map((tag) => ({ tag, getAttrs: () => ({ v: true }) })),
         ...(key === 'href' ? [{ tag: 'a[href]', getAttrs: (element: HTMLElement | string) => ({ v: (element as HTMLElement).getAttribute('href') }) }] : []),
       ];
@@ -88,7 +88,7 @@ export const UnknownAttributesMark = Mark.create({
         tag: '[data-unknown-attributes]',
         priority: 60,
         getAttrs: (element) => {
-          const v = readAttribute((element as HTMLElement).getAttribute('data-unknown-attributes'));
+          const v = readAttribute(element.getAttribute('data-unknown-attributes'));
           return isStoredObject(v) ? { v } : false;
         },
       },
