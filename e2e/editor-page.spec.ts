@@ -285,6 +285,23 @@ test.describe('editor page', () => {
     expect(await stored(page, first)).toContain('甲的正文改');
   });
 
+  test('a paragraph whose delta holds an element without text shows and edits the rest, keeping that element', async ({ page }) => {
+    await startAsReturningUser(page);
+    const odd = { type: 'paragraph', data: { delta: [{ insert: '前半' }, { retain: 2 }, 42, { insert: '后半', attributes: { bold: true } }] } };
+    const id = await makeNote(page, '怪段落', [odd, paragraph('下一段')]);
+    await openNote(page, id);
+    const body = page.getByTestId('text-editor-body');
+    await expect(body.locator('p').first()).toHaveText('前半后半');
+    await expect(body.locator('p').first().locator('strong')).toHaveText('后半');
+    await expect(body.locator('.doc-opaque')).toHaveCount(0);
+    await body.locator('p').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('完');
+    await leave(page);
+    const saved = JSON.parse(await stored(page, id)) as { document: { children: Array<{ data: { delta: unknown[] } }> } };
+    expect(saved.document.children[0].data.delta).toEqual([{ insert: '前半' }, { retain: 2 }, 42, { insert: '后半完', attributes: { bold: true } }]);
+  });
+
   test('the more sheet deletes a stored note after the confirmation', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '要删除的', [paragraph('x')]);

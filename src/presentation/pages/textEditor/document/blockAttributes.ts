@@ -6,7 +6,10 @@ export interface BlockAttrs {
   depth: number;
 }
 
-/** A text block: its stored data (with "delta" as a null marking where the runs go) and its unknown keys. */
+/**
+ * A text block: its stored data (with "delta" as a null marking where the runs go, or the stored delta itself
+ * when it holds elements that the editor skips) and its unknown keys.
+ */
 export interface TextBlockAttrs extends BlockAttrs {
   data: StoredObject;
   hasDelta: boolean;

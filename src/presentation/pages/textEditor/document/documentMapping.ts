@@ -77,8 +77,9 @@ function flatten(block: StoredObject, depth: number, out: JSONContent[]): void {
     const text = readRuns(data.delta);
     if (text !== null) {
       const hasDelta = Object.hasOwn(data, 'delta');
-      const attrs: TextBlockAttrs = { depth, data: hasDelta ? { ...data, delta: null } : { ...data }, hasDelta, extra };
-      out.push({ type, attrs, ...(text.length > 0 ? { content: text } : {}) });
+      // A delta with elements the editor skips is kept in place of the null that marks where the runs go.
+      const attrs: TextBlockAttrs = { depth, data: hasDelta ? { ...data, delta: text.regular ? null : data.delta } : { ...data }, hasDelta, extra };
+      out.push({ type, attrs, ...(text.nodes.length > 0 ? { content: text.nodes } : {}) });
       for (const child of children) flatten(child, depth + 1, out);
       return;
     }
@@ -93,23 +94,36 @@ function flatten(block: StoredObject, depth: number, out: JSONContent[]): void {
 }
 
 /**
- * The text nodes of a "delta", or null when the editor could not write it back as it is: anything but insert
- * runs of text with an attributes object. An absent delta is no text; empty runs hold nothing and are dropped.
+ * The text nodes of a "delta": its insert runs. Elements that hold no text the editor can show (change-set ops,
+ * anything else) are skipped, and so are attributes that are no object; the block then keeps its stored delta,
+ * written back as it was while its text is unchanged (`keptDelta`). Null when "delta" is no list. An absent delta
+ * is no text; empty runs hold nothing and are dropped.
  */
-function readRuns(delta: StoredValue | undefined): JSONContent[] | null {
-  if (delta === undefined) return [];
+function readRuns(delta: StoredValue | undefined): { nodes: JSONContent[]; regular: boolean } | null {
+  if (delta === undefined) return { nodes: [], regular: true };
   if (!Array.isArray(delta)) return null;
   const nodes: JSONContent[] = [];
+  let regular = true;
   for (const op of delta) {
-    if (!isStoredObject(op) || typeof op.insert !== 'string') return null;
-    if (Object.keys(op).some((key) => key !== 'insert' && key !== 'attributes')) return null;
-    const attributes = op.attributes;
-    if (attributes !== undefined && !isStoredObject(attributes)) return null;
+    if (!isTextOp(op)) {
+      regular = false;
+      continue;
+    }
+    if (!isRegularRun(op)) regular = false;
     if (op.insert === '') continue;
-    const marks = attributes === undefined ? [] : marksOf(attributes);
+    const marks = isStoredObject(op.attributes) ? marksOf(op.attributes) : [];
     nodes.push({ type: 'text', text: op.insert, ...(marks.length > 0 ? { marks } : {}) });
   }
-  return nodes;
+  return { nodes, regular };
+}
+
+function isTextOp(op: StoredValue): op is StoredObject & { insert: string } {
+  return isStoredObject(op) && typeof op.insert === 'string';
+}
+
+/** A run the editor writes back as it was: the text and, when there is one, an attributes object. */
+function isRegularRun(op: StoredObject): boolean {
+  return Object.keys(op).every((key) => key === 'insert' || key === 'attributes') && (op.attributes === undefined || isStoredObject(op.attributes));
 }
 
 function marksOf(attributes: StoredObject): JSONContent['marks'] & object {
@@ -136,7 +150,7 @@ function blockOf(node: PMNode): { block: StoredObject; canHoldChildren: boolean 
   if (node.isTextblock) {
     const runs = runsOf(node);
     for (const [key, value] of Object.entries(storedData)) {
-      if (key === 'delta' && attrs.hasDelta) data.delta = runs;
+      if (key === 'delta' && attrs.hasDelta) data.delta = Array.isArray(value) ? keptDelta(value, runs) : runs;
       else if (value !== null) data[key] = value;
     }
     // Text typed into a block stored without "delta" needs one.
@@ -172,6 +186,73 @@ function attributesOf(marks: readonly PMMark[]): StoredObject {
     else attributes[mark.type.name] = REAL_ATTRIBUTES.has(mark.type.name) ? storedReal(v) : v;
   }
   return attributes;
+}
+
+/**
+ * A stored delta with elements the editor skipped, as it is to be written: unchanged while the block's text and
+ * styles are; else the new runs with the skipped elements where they stood in the text, moved with the edit.
+ */
+function keptDelta(stored: StoredValue[], runs: StoredObject[]): StoredValue[] {
+  const storedRuns = stored.filter(isTextOp).filter((op) => op.insert !== '');
+  if (sameRuns(storedRuns, runs)) return stored;
+  const moved = offsetMapping(storedRuns.map((op) => op.insert).join(''), runs.map((run) => run.insert as string).join(''));
+  const skipped: Array<{ at: number; op: StoredValue }> = [];
+  let offset = 0;
+  for (const op of stored) {
+    if (isTextOp(op)) offset += op.insert.length;
+    else skipped.push({ at: moved(offset), op });
+  }
+  const out: StoredValue[] = [];
+  let at = 0;
+  let next = 0;
+  for (const run of runs) {
+    let text = run.insert as string;
+    while (next < skipped.length && skipped[next].at < at + text.length) {
+      const cut = Math.max(0, skipped[next].at - at);
+      if (cut > 0) out.push({ ...run, insert: text.slice(0, cut) });
+      text = text.slice(cut);
+      at += cut;
+      out.push(skipped[next++].op);
+    }
+    if (text !== '') out.push({ ...run, insert: text });
+    at += text.length;
+  }
+  for (const { op } of skipped.slice(next)) out.push(op);
+  return out;
+}
+
+/**
+ * Where an offset of the old text lies in the new one, seen as one edit between their common start and end: before
+ * it an offset stays, after it it moves by the change of length, inside it it goes to the edit's end.
+ */
+function offsetMapping(before: string, after: string): (offset: number) => number {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start += 1;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end += 1;
+  const shift = after.length - before.length;
+  return (offset) => (offset <= start ? offset : offset >= before.length - end ? offset + shift : after.length - end);
+}
+
+/** The same text with the same styles, however it is cut into runs and whatever the order of the styles' keys. */
+function sameRuns(a: ReadonlyArray<StoredObject>, b: ReadonlyArray<StoredObject>): boolean {
+  return runsKey(a) === runsKey(b);
+}
+
+function runsKey(runs: ReadonlyArray<StoredObject>): string {
+  const merged: Array<[string, string]> = [];
+  for (const run of runs) {
+    const attributes = isStoredObject(run.attributes) ? run.attributes : {};
+    const style = stringifyStored(
+      Object.keys(attributes)
+        .sort()
+        .map((key) => [key, REAL_ATTRIBUTES.has(key) ? storedReal(attributes[key]) : attributes[key]]),
+    );
+    const last = merged[merged.length - 1];
+    if (last !== undefined && last[1] === style) last[0] += run.insert as string;
+    else merged.push([run.insert as string, style]);
+  }
+  return JSON.stringify(merged);
 }
 
 /**

@@ -72,12 +72,43 @@ describe('stored documents come back byte for byte', () => {
   it('keeps blocks it cannot edit exactly as stored, key order and numbers too', () => {
     const held = [
       '{"data":{"delta":[{"insert":"cap"}],"url":"u"},"type":"image"}',
-      '{"type":"paragraph","data":{"delta":[{"retain":3},{"insert":"x","attributes":null}]},"children":[]}',
+      p(),
       '{"type":"table","data":{"colsLen":2,"rowsLen":1},"children":[]}',
       '{"type":"divider","children":[{"type":"paragraph","data":{"delta":[{"insert":1.50}]}}]}',
     ];
     const text = doc(...held, p());
     expect(roundTrip(text)).toBe(text);
+  });
+
+  describe('a delta with elements that hold no text', () => {
+    const odd = '[7,{"retain":3},{"insert":"ab","x":1},{"insert":"cd","attributes":{"italic":true,"bold":true}},{"delete":1},{"insert":"ef","attributes":null},{"insert":5}]';
+    const block = (delta: string) => `{"type":"paragraph","data":{"delta":${delta},"align":"left"}}`;
+
+    it('shows the rest of the text with its styles and writes the block back as stored', () => {
+      const text = doc(p(run('before')), block(odd));
+      const editor = createTestEditor(text);
+      const paragraph = editor.state.doc.child(1);
+      expect(paragraph.type.name).toBe('paragraph');
+      expect(paragraph.textContent).toBe('abcdef');
+      expect(paragraph.child(1).marks.map((mark) => mark.type.name)).toEqual(['bold', 'italic']);
+      expect(writeDocument(editor.state.doc)).toBe(text);
+      // An edit elsewhere leaves it alone too.
+      editor.view.dispatch(editor.state.tr.insertText('!', 1 + 'before'.length));
+      expect(writeDocument(editor.state.doc)).toBe(doc(p(run('before!')), block(odd)));
+    });
+
+    it('once its text is edited, writes the new runs with those elements where they stood', () => {
+      const editor = createTestEditor(doc(block(odd)));
+      // "X" after "abc", inside the italic bold run.
+      editor.view.dispatch(editor.state.tr.insertText('X', 1 + 3));
+      expect(writeDocument(editor.state.doc)).toBe(
+        doc(
+          block(
+            '[7,{"retain":3},{"insert":"ab"},{"insert":"cXd","attributes":{"bold":true,"italic":true}},{"delete":1},{"insert":"ef"},{"insert":5}]',
+          ),
+        ),
+      );
+    });
   });
 
   it('writes an integer font size and table size as a real', () => {
