@@ -35,14 +35,14 @@ describe('text styles', () => {
     expect(written(editor)).toBe(doc(block('paragraph', runs(text('a', '"bold":true'), text('bcd', '"bold":false')))));
   });
 
-  it('at a caret changes nothing stored, and switches what is typed next from the character before it', () => {
+  it('at a caret changes nothing stored, and switches what is typed next from the character before it, off as false', () => {
     const source = doc(block('paragraph', runs(text('ab', '"italic":true'), text('cd'))));
     const editor = createTestEditor(source);
     select(editor, at(editor, 0, 2));
     toggleStyle(editor, 'italic');
     expect(written(editor)).toBe(source);
     editor.view.dispatch(editor.state.tr.insertText('X'));
-    expect(written(editor)).toBe(doc(block('paragraph', runs(text('ab', '"italic":true'), text('Xcd')))));
+    expect(written(editor)).toBe(doc(block('paragraph', runs(text('ab', '"italic":true'), text('X', '"italic":false'), text('cd')))));
     select(editor, at(editor, 0, 5));
     toggleStyle(editor, 'underline');
     toggleStyle(editor, 'underline');
@@ -82,30 +82,33 @@ describe('lists', () => {
   });
 });
 
-// Every command changes only what it names: nested blocks, pictures, tables and keys like "checked" stay.
+// A converted block keeps only its text and the keys of its new type; nested blocks, pictures and tables stay.
 describe('what the block commands keep', () => {
-  const nested = `{"type":"todo_list","children":[${para('child')},${image}],"data":{"checked":true,"delta":[${text('t', '"bold":true')}]}}`;
+  const nested = `{"type":"todo_list","children":[${para('child')},${image}],"data":{"checked":true,"delta":[${text('t', '"bold":true')}]},"id":"b-1"}`;
   const table =
     '{"type":"table","children":[{"type":"table/cell","data":{"rowPosition":0,"colPosition":0}}],"data":{"rowsLen":1,"colsLen":1,"colDefaultWidth":80.0,"rowDefaultHeight":40.0,"colMinimumWidth":40.0}}';
-  const source = doc(nested, table, para('end'));
+  const source = doc(nested, table, block('quote', text('end'), '"align":"right",'));
 
+  type Out = { type: string; data: Record<string, unknown>; id?: string; children?: Array<{ type: string }> };
   it.each([
-    ['bulleted list', (e: Editor) => toggleListType(e, 'bulleted_list'), 'bulleted_list'],
-    ['numbered list', (e: Editor) => toggleListType(e, 'numbered_list'), 'numbered_list'],
-    ['heading', (e: Editor) => setHeadingLevel(e, 3), 'heading'],
-    ['font size', (e: Editor) => setFontSize(e, 18), 'paragraph'],
-  ])('%s', (_name, command, firstType) => {
+    ['bulleted list', (e: Editor) => toggleListType(e, 'bulleted_list'), 'bulleted_list', ['delta'], 'bulleted_list'],
+    ['numbered list', (e: Editor) => toggleListType(e, 'numbered_list'), 'numbered_list', ['delta'], 'numbered_list'],
+    ['heading', (e: Editor) => setHeadingLevel(e, 3), 'heading', ['level', 'delta'], 'quote'],
+    ['font size', (e: Editor) => setFontSize(e, 18), 'paragraph', ['delta'], 'paragraph'],
+  ])('%s', (_name, command, firstType, firstKeys, lastType) => {
     const editor = createTestEditor(source);
     select(editor, at(editor, 0), at(editor, 4, 2));
     command(editor);
-    const out = JSON.parse(written(editor)) as { document: { children: Array<{ type: string; data: Record<string, unknown>; children?: Array<{ type: string }> }> } };
-    const [first, , third] = out.document.children;
+    const out = JSON.parse(written(editor)) as { document: { children: Out[] } };
+    const [first, , last] = out.document.children;
     expect(first.type).toBe(firstType);
-    expect(first.children?.map((child) => child.type)).toEqual([firstType === 'heading' ? 'paragraph' : firstType === 'paragraph' ? 'paragraph' : firstType, 'image']);
-    expect(first.data.checked).toBe(true);
+    expect(Object.keys(first.data)).toEqual(firstKeys);
+    expect(first.id).toBe('b-1');
+    expect(first.children?.map((child) => child.type)).toEqual([firstType === 'heading' ? 'paragraph' : firstType, 'image']);
     expect(written(editor)).toContain(`${image}]`);
     expect(written(editor)).toContain(table);
-    expect(third.type).toBe(firstType === 'heading' ? 'paragraph' : firstType);
+    expect(last.type).toBe(lastType);
+    expect(Object.keys(last.data)).toEqual(lastType === 'quote' ? ['align', 'delta'] : ['delta']);
   });
 
   it('a picture at the start of the selection is not turned into a heading', () => {

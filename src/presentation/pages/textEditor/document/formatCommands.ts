@@ -32,7 +32,8 @@ function isText(node: PMNode): boolean {
 
 /**
  * Over a range: false on all of it when every run already has the style true, otherwise true on all of it. At a
- * caret: the style of the text typed next is switched, starting from what the character before it has.
+ * caret: the style of the text typed next is switched, true or false, starting from what the character before it
+ * has.
  */
 export function toggleStyle(editor: Editor, key: ToggleStyle): boolean {
   const { state } = editor;
@@ -42,7 +43,8 @@ export function toggleStyle(editor: Editor, key: ToggleStyle): boolean {
     const marks = state.storedMarks ?? selection.$from.marks();
     const active = marks.some((mark) => mark.type === type && mark.attrs.v === true);
     const rest = marks.filter((mark) => mark.type !== type);
-    editor.view.dispatch(state.tr.setStoredMarks(active ? rest : [...rest, type.create({ v: true })]));
+    // Off is written as false, so that text typed after it says so.
+    editor.view.dispatch(state.tr.setStoredMarks([...rest, type.create({ v: !active })]));
     return true;
   }
   let allOn = true;
@@ -61,8 +63,7 @@ export function toggleStyle(editor: Editor, key: ToggleStyle): boolean {
 
 /**
  * Between a list type and a paragraph: to paragraphs when every covered text block already is of the list type.
- * Only the type changes: the block's data, its unknown keys and its nested blocks stay; pictures and tables are
- * skipped.
+ * A converted block keeps its text and nested blocks; pictures and tables are skipped.
  */
 export function toggleListType(editor: Editor, listType: ListType, selection: Selection = editor.state.selection): boolean {
   const blocks = coveredBlocks(editor.state.doc, selection).filter(({ node }) => isText(node));
@@ -126,16 +127,14 @@ function applyToText(tr: Transaction, selection: Selection, mark: ReturnType<Edi
   for (const range of selection.ranges) tr.addMark(range.$from.pos, range.$to.pos, mark);
 }
 
-/** The node's attributes under a new text type: everything kept, a heading's "level" set or dropped. */
+/**
+ * The node's attributes under a new text type: its data keeps only what the new type holds, the text and a
+ * heading's "level". Its nested blocks and the block's own unknown keys stay: they are not the type's to drop.
+ */
 function retypedAttrs(node: PMNode, target: string, level?: number): Record<string, unknown> {
-  const data = { ...(node.attrs.data as StoredObject) };
-  if (target === 'heading') {
-    if (Object.hasOwn(data, 'level')) return { ...node.attrs, data: { ...data, level: level ?? 1 } };
-    const withLevel: StoredObject = { level: level ?? 1 };
-    for (const [key, value] of Object.entries(data)) if (key !== 'level') withLevel[key] = value;
-    return { ...node.attrs, data: withLevel };
-  }
-  // The level only means something to a heading.
-  if (node.type.name === 'heading') delete data.level;
+  const old = node.attrs.data as StoredObject;
+  const data: StoredObject = {};
+  if (target === 'heading') data.level = level ?? 1;
+  if (Object.hasOwn(old, 'delta')) data.delta = old.delta;
   return { ...node.attrs, data };
 }
