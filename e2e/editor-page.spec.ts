@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { apiData, control, openRoute, routeNames, startAsReturningUser } from './appSession';
+import { en_US } from '../src/app/locales/en_US';
 
 interface NoteWire {
   id: number;
@@ -240,6 +241,7 @@ test.describe('editor page', () => {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('文字');
     await expect(card).toContainText('买牛奶');
+    await expect(card.locator('.source-record__preview')).toHaveCSS('-webkit-line-clamp', '3');
     await page.screenshot({ path: test.info().outputPath('source-records.png') });
     await card.click();
     await expect(page.getByTestId('record-detail-sheet')).toHaveAttribute('data-record-id', String(created.data.id));
@@ -302,6 +304,22 @@ test.describe('editor page', () => {
     expect(saved.document.children[0].data.delta).toEqual([{ insert: '前半' }, { retain: 2 }, 42, { insert: '后半完', attributes: { bold: true } }]);
   });
 
+  test('links are drawn blue and underlined, inline code at 14 px on grey', async ({ page }) => {
+    await startAsReturningUser(page);
+    const styled = {
+      type: 'paragraph',
+      data: { delta: [{ insert: '链接', attributes: { href: 'https://example.com' } }, { insert: ' ' }, { insert: 'x = 1', attributes: { code: true } }] },
+    };
+    const id = await makeNote(page, '样式', [styled]);
+    await openNote(page, id);
+    const body = page.getByTestId('text-editor-body');
+    await expect(body.locator('a')).toHaveCSS('color', 'rgb(59, 130, 246)');
+    await expect(body.locator('a')).toHaveCSS('text-decoration-line', 'underline');
+    await expect(body.locator('code')).toHaveCSS('font-size', '14px');
+    await expect(body.locator('code')).toHaveCSS('color', 'rgb(31, 41, 55)');
+    await expect(body.locator('code')).toHaveCSS('background-color', 'rgb(243, 244, 246)');
+  });
+
   test('the more sheet deletes a stored note after the confirmation', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '要删除的', [paragraph('x')]);
@@ -316,5 +334,27 @@ test.describe('editor page', () => {
     const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
     const detail = (await (await page.request.get(`/tavlo/detail/${id}`, { headers: { Authorization: `Tesmo ${token}` } })).json()) as { state: { code: number } };
     expect(detail.state.code).toBe(404);
+  });
+});
+
+test.describe('editor page in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the picture menus of the document and of the gallery speak the user\'s language', async ({ page }) => {
+    await startAsReturningUser(page);
+    const url = `${new URL(page.url()).origin}/static/seed/sunset.png`;
+    const id = await makeNote(page, 'Pictures', [{ type: 'image', data: { url, align: 'center' } }, paragraph('x')]);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-body').locator('figure.doc-image button').click();
+    const menu = page.getByTestId('editor-image-menu');
+    await expect(menu).toContainText(en_US.editorFullscreen);
+    await expect(menu).toContainText(en_US.editorDeleteImage);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await page.getByTestId('text-editor-view-mode').click();
+    await page.getByTestId('editor-gallery-item').click({ button: 'right' });
+    const galleryMenu = page.getByTestId('editor-gallery-menu');
+    await expect(galleryMenu.getByTestId('editor-image-fullscreen')).toHaveText(en_US.editorFullscreen);
+    await expect(galleryMenu.getByTestId('editor-image-delete')).toHaveText(en_US.editorDeleteImage);
   });
 });

@@ -71,18 +71,18 @@ function confirmDeleteNote(controller: TextEditorController): void {
   });
 }
 
-/** The menu of one picture: full screen or delete. Its two texts are the same in every language. */
+/** The menu of one picture, in the document or in the gallery: full screen or delete. */
 export function showImageMenu(testId: string, onFullscreen: () => void, onDelete: () => void): void {
   void Overlays.showSheet<'fullscreen' | 'delete'>((close) => (
     <div className="editor-image-menu" data-testid={testId}>
       <span className="editor-image-menu__grip" aria-hidden="true" />
       <button type="button" className="editor-sheet__row" onClick={() => close('fullscreen')} data-testid="editor-image-fullscreen">
         <IonIcon icon={expandOutline} aria-hidden="true" />
-        <span>全屏预览</span>
+        <span>{tr('editorFullscreen')}</span>
       </button>
       <button type="button" className="editor-sheet__row editor-sheet__row--destructive" onClick={() => close('delete')} data-testid="editor-image-delete">
         <IonIcon icon={trashOutline} aria-hidden="true" />
-        <span>删除图片</span>
+        <span>{tr('editorDeleteImage')}</span>
       </button>
     </div>
   )).then((picked) => {
