@@ -17,15 +17,15 @@ const MARKER_START_AT_END = /\[(?:i(?:d(?::\d*)?)?)?$/;
 
 /**
  * Turns the decoded pieces of an AI answer into the text to show. The service marks its answer with "[id:N]",
- * which is removed (every occurrence of the first marker's N; other markers are text); it reports a failure as a
- * piece that is a JSON object with a "state" object. The network cuts the answer anywhere, so both are looked for
- * in the text as it accumulates: a possible marker start at the end is held back until it completes or turns out
- * to be text, and a piece that opens with "{" is held until its object closes.
+ * which is removed piece by piece: in each piece every occurrence of its first marker, while markers with other
+ * digits in that piece are text. It reports a failure as a piece that is a JSON object with a "state" object.
+ * The network cuts the answer anywhere, so both are looked for in the text as it accumulates: a possible marker
+ * start at the end is held back until it completes or turns out to be text, and a piece that opens with "{" is
+ * held until its object closes.
  */
 export class AIAnswerFilter {
   private held = '';
   private heldIsObject = false;
-  private markerId: string | null = null;
 
   push(piece: string): FilteredPiece {
     if (piece === '') return { text: '', error: null };
@@ -62,8 +62,8 @@ export class AIAnswerFilter {
 
   private release(all: boolean): string {
     let text = this.held;
-    if (this.markerId === null) this.markerId = MARKER.exec(text)?.[1] ?? null;
-    if (this.markerId !== null) text = text.split(`[id:${this.markerId}]`).join('');
+    const markerId = MARKER.exec(text)?.[1];
+    if (markerId !== undefined) text = text.split(`[id:${markerId}]`).join('');
     const tail = all ? '' : (MARKER_START_AT_END.exec(text)?.[0] ?? '');
     this.held = tail;
     return text.slice(0, text.length - tail.length);

@@ -127,6 +127,7 @@ describe('AIWritingService answer', () => {
     ['a held marker start that turns out to be text', ['数组[i', 'ndex]'], '数组[index]', null],
     ['a marker start at the very end', ['结尾[id:4'], '结尾[id:4', null],
     ['a marker in a later piece than its twin', ['[id:7]开头', '中间', '[id:7]'], '开头中间', null],
+    ['each piece losing its own first marker', ['[id:7]开头', '[id:8]中间[id:7]', '[id:9]'], '开头中间[id:7]', null],
     ['the words state and code that are no JSON', ['the state of the code'], 'the state of the code', null],
     ['an error object with a marker in the piece', ['[id:42]{"state":{"code":500,"msg":"坏"}}'], '{"state":{"code":500,"msg":"坏"}}', null],
     ['a JSON answer that is no error object', ['{"a":', '1}'], '{"a":1}', null],
