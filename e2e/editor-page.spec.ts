@@ -320,6 +320,20 @@ test.describe('editor page', () => {
     await expect(body.locator('code')).toHaveCSS('background-color', 'rgb(243, 244, 246)');
   });
 
+  test('a tap anywhere below the text puts the cursor at the end of the note, not in the title', async ({ page }) => {
+    await startAsReturningUser(page);
+    const id = await makeNote(page, '短笔记', [paragraph('第一行'), paragraph('末行')]);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-title').click();
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 2, viewport.height - 60);
+    await expect(page.getByTestId('editor-toolbar')).toBeVisible();
+    await page.keyboard.type('尾');
+    const body = page.getByTestId('text-editor-body');
+    await expect(body.locator('p').last()).toHaveText('末行尾');
+    await expect(page.getByTestId('text-editor-title')).toHaveValue('短笔记');
+  });
+
   test('the more sheet deletes a stored note after the confirmation', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '要删除的', [paragraph('x')]);

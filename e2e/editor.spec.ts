@@ -95,8 +95,9 @@ test.describe('editor', () => {
     await openRoute(page, '/text-editor', { documentId: String(note.id) });
     const failed = page.getByTestId('text-editor-load-error');
     await expect(failed).toContainText('服务器开小差了');
-    // The bar's pills show whatever the body holds.
-    for (const pill of ['text-editor-view-mode', 'text-editor-save', 'text-editor-more']) await expect(page.getByTestId(pill)).toBeVisible();
+    // Only back and retry: a note that was never opened has nothing to show, save, move or delete.
+    await expect(page.getByTestId('text-editor-back')).toBeVisible();
+    for (const pill of ['text-editor-view-mode', 'text-editor-undo', 'text-editor-save', 'text-editor-more']) await expect(page.getByTestId(pill)).toHaveCount(0);
     await page.getByTestId('text-editor-back').click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     expect((await apiData<NoteWire>(page, `/tavlo/detail/${note.id}`)).content_json).toBe(note.content_json);
@@ -105,5 +106,6 @@ test.describe('editor', () => {
     await openRoute(page, '/text-editor', { documentId: String(note.id) });
     await failed.getByRole('button', { name: '重试' }).click();
     await expect(page.getByTestId('text-editor-title')).toHaveValue('购物清单');
+    await expect(page.getByTestId('text-editor-more')).toBeVisible();
   });
 });

@@ -89,14 +89,21 @@ export const TextEditor = observer(function TextEditor() {
   );
 });
 
-/** Every pill shows from the start: while the note loads, undo, redo and save find nothing to act on. */
+/**
+ * Every pill shows from the start: while the note loads, undo, redo and save find nothing to act on. A note that
+ * could not be opened offers only the way back (and the page's retry): there is nothing to move or delete.
+ */
 const PillAppBar = observer(function PillAppBar({ controller, onBack }: { controller: TextEditorController; onBack: () => void }) {
   const documentMode = !controller.isGalleryMode;
+  const back = (
+    <Pill label="back" onTap={onBack} testId="text-editor-back">
+      <IonIcon icon={arrowBack} />
+    </Pill>
+  );
+  if (controller.loadError !== null) return <div className="text-editor__pills">{back}</div>;
   return (
     <div className="text-editor__pills">
-      <Pill label="back" onTap={onBack} testId="text-editor-back">
-        <IonIcon icon={arrowBack} />
-      </Pill>
+      {back}
       <span className="text-editor__spacer" />
       <Pill label={documentMode ? 'gallery' : 'document'} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
         <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
@@ -163,8 +170,15 @@ const DocumentView = observer(function DocumentView({ controller }: { controller
     return () => dom.removeEventListener(IMAGE_MENU_EVENT, onMenu);
   }, [editor, controller]);
 
+  // A tap on the page below the text puts the cursor at the end of the note, as in any notes app.
+  const handlePageTap = (event: React.MouseEvent): void => {
+    const target = event.target as Element;
+    if (target.closest('.text-editor__header, .ProseMirror, button, a, input, textarea') !== null) return;
+    editor.commands.focus('end');
+  };
+
   return (
-    <div className="text-editor__document">
+    <div className="text-editor__document" onClick={handlePageTap} data-testid="text-editor-document">
       <div className="text-editor__header">
         <textarea
           className="text-editor__title"
