@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, newNote, openAISheet, startAsSeededUser } from './appSession';
+import { control, newNote, openAISheet, routeNames, startAsReturningUser, startAsSeededUser } from './appSession';
+import { zh_CN } from '../src/app/locales/zh_CN';
+import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
 
 /** Long enough to stream for about a second. */
 const LONG = '今天的会议很顺利，大家都准时到场，讨论了下个季度的计划和分工。';
@@ -71,4 +73,28 @@ test.describe('AI writing in the editor', () => {
       await expect(paragraph(page)).toHaveText('一段要处理的文字');
     });
   }
+
+  test('binding a phone from the AI prompt comes back to the note and runs the action on the same selection', async ({ page }) => {
+    await startAsReturningUser(page);
+    await newNote(page, LONG);
+    await page.keyboard.press('Control+Shift+Home');
+    await openAISheet(page);
+    await page.getByRole('button', { name: '润色' }).click();
+    const dialog = page.getByTestId('phone-required-dialog');
+    await expect(dialog).toContainText(zh_CN.authNeedPhone);
+    await dialog.getByRole('button', { name: zh_CN.authBindPhone }).click();
+    await expect(page.getByTestId('bind-phone-page')).toBeVisible();
+    await settle(page);
+    await page.getByLabel(zh_CN.authPhone, { exact: true }).fill('13900004444');
+    await page.getByTestId('send-code').click();
+    await page.getByLabel(zh_CN.authCode, { exact: true }).fill(FIXED_TEST_CODE);
+    await page.getByRole('button', { name: zh_CN.authBindPhone, exact: true }).click();
+
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['/home', '/text-editor']);
+    const sheet = resultSheet(page);
+    await expect(sheet).toHaveAttribute('data-state', 'done');
+    await expect(sheet.getByTestId('ai-result-text')).toHaveText(`润色后：${LONG}`);
+    await sheet.getByRole('button', { name: '替换原文' }).click();
+    await expect(paragraph(page)).toHaveText(`润色后：${LONG}`);
+  });
 });

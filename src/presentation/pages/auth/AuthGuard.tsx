@@ -8,10 +8,15 @@ import { AuthService } from '../../../services/AuthService';
 
 /** Gates the AI actions: by law they need a real phone number bound to the account. */
 export class AuthGuard {
-  /** True when a phone is bound; otherwise offers the binding and returns false without waiting for the dialog. */
-  static checkPhoneBound(): boolean {
+  /**
+   * True when a phone is bound; otherwise offers the binding and returns false without waiting for the dialog.
+   * `onBound` runs once a binding made from the dialog has come back to the page that asked.
+   */
+  static checkPhoneBound(onBound?: () => void): boolean {
     if (hasBoundPhone()) return true;
-    void offerBinding();
+    void offerBinding().then((bound) => {
+      if (bound) onBound?.();
+    });
     return false;
   }
 

@@ -18,6 +18,8 @@ export interface AITextHost {
   readonly selectedText: string;
   /** Keeps `selection` as the saved one, with `text` as the target text. */
   keepSelection(selection: Selection, text: string): void;
+  /** Gives the editor back the saved selection. */
+  restoreSelection(): void;
 }
 
 /** The AI sheet that should be on screen; a new value is a new sheet, even for the same kind. */
@@ -37,6 +39,7 @@ export class AIWritingStore {
   private _isAIWriting = false;
   /** The AI request whose answer is shown; any other one is stale. */
   private aiRequest: AbortController | null = null;
+  private closed = false;
 
   constructor(
     private readonly host: AITextHost,
@@ -160,6 +163,7 @@ export class AIWritingStore {
 
   /** The page is gone: the answer has nowhere to go. */
   close(): void {
+    this.closed = true;
     const request = this.aiRequest;
     this.aiRequest = null;
     request?.abort();
@@ -184,7 +188,13 @@ export class AIWritingStore {
    * so a stale answer never mixes into the shown one.
    */
   private async _performAIWriting(type: AIWritingType, text: string, extraParams?: Record<string, unknown>): Promise<void> {
-    if (!AuthGuard.checkPhoneBound()) return;
+    // A phone bound from the guard's dialog brings the user back here: the action then runs on the same target.
+    const afterBinding = () => {
+      if (this.closed) return;
+      this.host.restoreSelection();
+      void this._performAIWriting(type, text, extraParams);
+    };
+    if (!AuthGuard.checkPhoneBound(afterBinding)) return;
     const previous = this.aiRequest;
     const request = new AbortController();
     this.aiRequest = request;
