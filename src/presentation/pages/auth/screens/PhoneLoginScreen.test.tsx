@@ -98,6 +98,8 @@ describe('PhoneLoginScreen', () => {
     });
     expect(repository.sendPhoneCode).toHaveBeenCalledTimes(1);
     expect(repository.loginWithPhone).toHaveBeenCalledTimes(1);
+    // Showing only its spinner, the send button is still named.
+    expect(screen.getByRole('button', { name: zh_CN.authSendCode }).getAttribute('aria-busy')).toBe('true');
     await act(async () => code.resolve());
     fireEvent.click(sendButton());
     expect(repository.sendPhoneCode).toHaveBeenCalledTimes(1);

@@ -27,6 +27,9 @@ export function CodeRow({ code, onCodeChange, inputMode, countdown, sending, onS
         type="button"
         className={`auth-send-code${raised ? ' auth-send-code--raised' : ''}`}
         disabled={!enabled}
+        // While it shows only a spinner, the button keeps its name.
+        aria-label={sending ? t('authSendCode') : undefined}
+        aria-busy={sending}
         onClick={onSend}
         data-testid="send-code"
       >
