@@ -9,6 +9,7 @@ export const StorageKeys = {
   appLocale: 'app_locale',
   pinPostCount: 'pin_post_count',
   wallGuideStep: 'wall_guide_step',
+  wallComposeDraft: 'wall_compose_draft',
   savedLocations: 'saved_locations',
   searchHistory: 'search_history',
   notificationEnabled: 'notification_enabled',

@@ -6,6 +6,7 @@ import { FakeLocalNotificationClient } from '../../../../platform/notifications/
 import { PlaceResult } from '../../../../services/PlaceResult';
 import { ReminderService } from '../../../../services/ReminderService';
 import { WallNote } from '../WallNote';
+import { ComposeDrafts } from './ComposeDrafts';
 import { ComposeStore, URL_DEBOUNCE_MS, type ComposeDraft, type ComposeServices } from './ComposeStore';
 
 afterEach(() => {
@@ -32,6 +33,7 @@ class FakePoster {
 function storeWith(services: Partial<ComposeServices> = {}, draft: ComposeDraft | null = null, kind: 'text' | 'voice' = 'text') {
   const poster = new FakePoster();
   const recorder = new FakeAudioRecorder();
+  const drafts = new ComposeDrafts(() => undefined);
   const store = new ComposeStore(kind, draft, undefined, {
     createRecorder: () => recorder,
     detectPlace: async () => null,
@@ -40,8 +42,8 @@ function storeWith(services: Partial<ComposeServices> = {}, draft: ComposeDraft 
     compress: async (file) => new File([file], `small-${file.name}`),
     pickImages: async () => [],
     ...services,
-  });
-  return { store, poster, recorder };
+  }, drafts);
+  return { store, poster, recorder, drafts };
 }
 
 describe('what the sheet can post', () => {
@@ -114,8 +116,8 @@ describe('posting', () => {
     expect(poster.calls).toHaveLength(1);
   });
 
-  it('a failure says why and lets the user try again; a refusal keeps everything as a draft', async () => {
-    const { store, poster } = storeWith();
+  it('a failure says why, and what the sheet holds is kept when it goes away unsent', async () => {
+    const { store, poster, drafts } = storeWith();
     store.setText('内容');
     store.setColor('energy');
     poster.answer = async () => {
@@ -123,12 +125,40 @@ describe('posting', () => {
     };
     expect(await store.post()).toBe('failed');
     expect(ToastHelper.queue.current?.text).toBe('发布出错：服务器繁忙');
-    expect([store.posting, store.canSend, store.refused]).toEqual([false, true, false]);
+    expect([store.posting, store.canSend]).toEqual([false, true]);
+    store.dispose();
+    expect(drafts.take()).toEqual({ text: '内容', color: 'energy', photos: [], recording: null });
+    expect(drafts.take()).toBeNull();
+  });
 
-    poster.answer = async () => undefined;
-    expect(await store.post()).toBe('refused');
-    expect(store.refused).toBe(true);
-    expect(store.draft).toEqual({ text: '内容', color: 'energy', photos: [], recording: null });
+  it.each([
+    ['fails', async () => Promise.reject(new AppException('网络错误')), '发布出错：网络错误'],
+    ['fails without a reason', async () => Promise.reject(new AppException('')), '发布出错'],
+    ['is refused', async () => undefined, undefined],
+  ])('a post that %s after the sheet closed keeps text, photos and colour, and says so', async (_, answer, toast) => {
+    const { store, poster, drafts } = storeWith();
+    let reply: () => void = () => undefined;
+    poster.answer = () => new Promise<WallNote | undefined>((resolve, reject) => (reply = () => void answer().then(resolve, reject)));
+    store.setText('周五交报告');
+    store.setColor('dark');
+    const shot = photo('a');
+    store.addPhotos([shot]);
+    const posting = store.post();
+    await vi.waitFor(() => expect(poster.calls).toHaveLength(1));
+    store.dispose();
+    expect(drafts.take()).toBeNull();
+    reply();
+    await posting;
+    expect(ToastHelper.queue.current?.text).toBe(toast);
+    expect(drafts.take()).toEqual({ text: '周五交报告', color: 'dark', photos: [shot], recording: null });
+  });
+
+  it('a post that went through keeps nothing', async () => {
+    const { store, drafts } = storeWith();
+    store.setText('好了');
+    await store.post();
+    store.dispose();
+    expect(drafts.take()).toBeNull();
   });
 
   it('schedules the reminder of the posted record', async () => {

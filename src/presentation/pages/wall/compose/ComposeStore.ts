@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { errorText, stripExceptionPrefix } from '../../../../core/utils/errorText';
+import { errorText } from '../../../../core/utils/errorText';
+import { labelledText } from '../../../../core/utils/labelledText';
 import { ImageUtils } from '../../../../core/utils/ImageUtils';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { Get } from '../../../../platform/container/Container';
@@ -11,6 +12,7 @@ import { ReminderPicker } from '../reminders/ReminderPicker';
 import { WallController } from '../WallController';
 import type { WallNote } from '../WallNote';
 import { appendPhotos, detectUrl } from './composeRules';
+import { ComposeDrafts } from './ComposeDrafts';
 import { ComposePlace } from './ComposePlace';
 import { ComposeReminder } from './ComposeReminder';
 
@@ -88,8 +90,6 @@ export class ComposeStore {
   posting = false;
   picking = false;
   detectedUrl: string | null = null;
-  /** The last post was refused or its upload failed: what the sheet holds is worth keeping. */
-  refused = false;
   open = true;
 
   private readonly services: ComposeServices;
@@ -99,12 +99,16 @@ export class ComposeStore {
   private urlTimer: ReturnType<typeof setTimeout> | undefined;
   // Once the user has picked or removed a place, a detection that ends later leaves that choice alone.
   private placeChosen = false;
+  /** The last post did not go through: what the sheet holds is kept when it goes away. */
+  private unsent = false;
+  private disposed = false;
 
   constructor(
     readonly kind: ComposeKind,
     draft: ComposeDraft | null,
     initialUrl: string | undefined,
     services: Partial<ComposeServices> = {},
+    private readonly drafts: ComposeDrafts = ComposeDrafts.shared,
   ) {
     this.services = { ...appServices(), ...services };
     this.text = draft?.text ?? initialUrl ?? '';
@@ -171,9 +175,14 @@ export class ComposeStore {
     clearTimeout(this.autoStart);
   }
 
-  /** The sheet is gone. Releasing ends a recording still running; an upload still running keeps its file. */
+  /**
+   * The sheet is gone. Releasing ends a recording still running; an upload still running keeps its file. An unsent
+   * post is kept for the next opening.
+   */
   dispose(): void {
     this.closing();
+    this.disposed = true;
+    if (this.unsent) this.drafts.keep(this.draft);
     clearInterval(this.ticker);
     clearTimeout(this.urlTimer);
     this.recorder?.release();
@@ -308,7 +317,7 @@ export class ComposeStore {
   async post(): Promise<PostOutcome> {
     if (!this.canSend) return 'skipped';
     runInAction(() => (this.posting = true));
-    this.refused = false;
+    this.unsent = false;
     const wall = this.services.poster();
     const trimmed = this.text.trim();
     const place = this.place;
@@ -331,21 +340,25 @@ export class ComposeStore {
         created = await wall.addRecord({ ...common, text: trimmed });
       }
     } catch (error) {
-      if (this.open) {
-        ToastHelper.error(`发布出错：${stripExceptionPrefix(errorText(error))}`);
-        runInAction(() => (this.posting = false));
-      }
+      // Said even when the sheet has closed meanwhile: the post is kept, not lost.
+      ToastHelper.error(labelledText('发布出错', errorText(error), '：'));
+      this.keepUnsent();
       return 'failed';
     }
     if (created === undefined) {
       // Refused (not signed in) or a failed upload the wall has reported: everything stays for another try.
-      this.refused = true;
-      if (this.open) runInAction(() => (this.posting = false));
+      this.keepUnsent();
       return 'refused';
     }
     const reminders = this.services.reminders();
     if (this.remindAt !== null && reminders !== undefined) await ComposeReminder.schedule(reminders, created.id, this.remindAt, trimmed);
     return 'posted';
+  }
+
+  private keepUnsent(): void {
+    this.unsent = true;
+    runInAction(() => (this.posting = false));
+    if (this.disposed) this.drafts.keep(this.draft);
   }
 
   private recorderOf(): AudioRecorder {

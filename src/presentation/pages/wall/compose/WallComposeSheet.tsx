@@ -12,6 +12,7 @@ import { WallGuideController } from '../guide/WallGuideController';
 import { NOTE_COLOR_KEYS, noteColorKey, noteColors } from '../wallColors';
 import { linkHost, recordTimeLabel } from './composeRules';
 import { PlaceChip, ReminderChip } from './ComposeChips';
+import { ComposeDrafts } from './ComposeDrafts';
 import { ComposeStore, type ComposeDraft, type ComposeKind } from './ComposeStore';
 import './WallComposeSheet.css';
 
@@ -26,17 +27,11 @@ export interface WallComposeSheetOptions {
   onPosted?: () => void;
 }
 
-/**
- * What a sheet held when it went away after a refused post (the login page that the refusal opens closes it):
- * the next opening starts from it, so that signing in costs nothing typed, picked or recorded.
- */
-let refusedDraft: ComposeDraft | null = null;
-
 /** The bottom sheet in which one wall record is written and posted. */
 export class WallComposeSheet {
   static async show(options: WallComposeSheetOptions = {}): Promise<void> {
-    const draft = options.initialUrl === undefined ? refusedDraft : null;
-    if (draft !== null) refusedDraft = null;
+    // An unsent post comes back, so that a failure or signing in costs nothing typed, picked or recorded.
+    const draft = options.initialUrl === undefined ? ComposeDrafts.shared.take() : null;
     const posted = await Overlays.showSheet<boolean>((closeSheet) => <ComposeSheet options={options} draft={draft} close={closeSheet} />, {
       className: 'compose-sheet-modal',
     });
@@ -83,7 +78,6 @@ const ComposeSheet = observer(function ComposeSheet({
       modal?.removeEventListener('ionModalWillDismiss', closing);
       unsubscribe();
       store.dispose();
-      if (store.refused) refusedDraft = store.draft;
     };
     // Runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

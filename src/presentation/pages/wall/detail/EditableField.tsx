@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { DetailEditDrafts } from './DetailEditDrafts';
 import { showFailure } from './recordEdits';
 
 /**
  * A text shown with an edit mark; a tap turns it into a field with "取消" and "保存". A save that fails says why and
- * leaves the field open with what was typed.
+ * leaves the field open with what was typed; failing after the sheet closed, the edit is kept under `keepKey` and
+ * the field opens with it next time.
  */
 export function EditableField({
   initial,
@@ -14,17 +16,24 @@ export function EditableField({
   hint,
   className,
   testId,
+  keepKey,
+  drafts = DetailEditDrafts.shared,
 }: {
   initial: string;
   onSave: (value: string) => Promise<void>;
   hint: string;
   className: string;
   testId: string;
+  keepKey: string;
+  drafts?: DetailEditDrafts;
 }) {
   const { t } = useTranslation();
-  const [value, setValue] = useState(initial);
-  const [editing, setEditing] = useState(false);
+  const [kept] = useState(() => drafts.take(keepKey));
+  const [value, setValue] = useState(kept ?? initial);
+  const [editing, setEditing] = useState(kept !== undefined);
   const [saving, setSaving] = useState(false);
+  // Taps that arrive before the next render find the save already running.
+  const savingNow = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -34,16 +43,23 @@ export function EditableField({
   );
 
   const save = async () => {
-    if (saving) return;
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
+    const edit = value;
     try {
-      await onSave(value.trim());
+      await onSave(edit.trim());
     } catch (error) {
-      if (!mounted.current) return;
+      savingNow.current = false;
       showFailure(error);
+      if (!mounted.current) {
+        drafts.keep(keepKey, edit);
+        return;
+      }
       setSaving(false);
       return;
     }
+    savingNow.current = false;
     if (!mounted.current) return;
     setSaving(false);
     setEditing(false);

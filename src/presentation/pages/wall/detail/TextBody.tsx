@@ -1,6 +1,7 @@
 import type { WallNote } from '../WallNote';
 import { AiSummaryBox } from './AiSummaryBox';
 import { DetailImageGrid } from './DetailImageGrid';
+import { DetailEditDrafts } from './DetailEditDrafts';
 import { EditableField } from './EditableField';
 import { updateRecord } from './recordEdits';
 
@@ -9,7 +10,14 @@ export function TextBody({ note, hint, className, images }: { note: WallNote; hi
   return (
     <>
       {images.length > 0 && <DetailImageGrid images={images} />}
-      <EditableField initial={note.text ?? ''} onSave={(value) => updateRecord(note.id, { text: value })} hint={hint} className={className} testId="detail-text" />
+      <EditableField
+        initial={note.text ?? ''}
+        onSave={(value) => updateRecord(note.id, { text: value })}
+        hint={hint}
+        className={className}
+        testId="detail-text"
+        keepKey={DetailEditDrafts.keyOf(note.id, 'text')}
+      />
       <AiSummaryBox summary={note.aiSummary} />
     </>
   );

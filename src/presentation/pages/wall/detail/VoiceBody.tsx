@@ -3,6 +3,7 @@ import type { SheetColors } from '../wallColors';
 import type { WallNote } from '../WallNote';
 import { DetailVoicePlayer } from '../player/DetailVoicePlayer';
 import { AiSummaryBox } from './AiSummaryBox';
+import { DetailEditDrafts } from './DetailEditDrafts';
 import { EditableField } from './EditableField';
 import { ErrorBox } from './ErrorBox';
 import { showFailure, updateRecord } from './recordEdits';
@@ -23,6 +24,7 @@ export function VoiceBody({ note, theme }: { note: WallNote; theme: SheetColors 
             hint={t('detailTransHint')}
             className="detail-text detail-text--transcript"
             testId="detail-transcript"
+            keepKey={DetailEditDrafts.keyOf(note.id, 'transcript')}
           />
         </>
       ) : (

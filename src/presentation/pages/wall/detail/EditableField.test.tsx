@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from '../../../../app/locales/i18n';
+import { zh_CN } from '../../../../app/locales/zh_CN';
+import { AppException } from '../../../../core/base/AppException';
+import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import { DetailEditDrafts } from './DetailEditDrafts';
+import { EditableField } from './EditableField';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+afterEach(() => {
+  cleanup();
+  ToastHelper.queue.clear();
+});
+
+/** A save held open until the test answers it. */
+function heldSave() {
+  const saves: string[] = [];
+  let answer: (error?: Error) => void = () => undefined;
+  const onSave = (value: string) => {
+    saves.push(value);
+    return new Promise<void>((resolve, reject) => (answer = (error) => (error ? reject(error) : resolve())));
+  };
+  return { saves, onSave, answer: (error?: Error) => act(() => answer(error)) };
+}
+
+function field(onSave: (value: string) => Promise<void>, drafts: DetailEditDrafts) {
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <EditableField initial="原来的" onSave={onSave} hint="" className="" testId="detail-text" keepKey="7/text" drafts={drafts} />
+    </I18nextProvider>,
+  );
+}
+
+async function typeAndSave(text: string) {
+  fireEvent.click(screen.getByTestId('detail-text'));
+  fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: zh_CN.detailSaveEdit }));
+}
+
+describe('an edit of a record text', () => {
+  it('saved once however often "保存" is tapped while it runs', async () => {
+    const save = heldSave();
+    field(save.onSave, new DetailEditDrafts());
+    fireEvent.click(screen.getByTestId('detail-text'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' 改过的 ' } });
+    const button = screen.getByRole('button', { name: zh_CN.detailSaveEdit });
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.click(button);
+    await save.answer();
+    expect(save.saves).toEqual(['改过的']);
+  });
+
+  it('failing after the sheet closed says why, and opens again in editing with the edit', async () => {
+    const drafts = new DetailEditDrafts();
+    const save = heldSave();
+    const shown = field(save.onSave, drafts);
+    await typeAndSave('周五下午三点交报告');
+    shown.unmount();
+    await save.answer(new AppException('网络错误'));
+    expect(ToastHelper.queue.current?.text).toBe('网络错误');
+
+    field(save.onSave, drafts);
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('周五下午三点交报告');
+    fireEvent.click(screen.getByRole('button', { name: zh_CN.detailSaveEdit }));
+    await save.answer();
+    expect(save.saves).toEqual(['周五下午三点交报告', '周五下午三点交报告']);
+    cleanup();
+    field(save.onSave, drafts);
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
