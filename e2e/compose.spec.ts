@@ -137,6 +137,101 @@ test.describe('signed in', () => {
   });
 });
 
+test.describe('an unsent post is never lost', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsReturningUser(page);
+  });
+
+  const dot = (page: Page) => sheet(page).getByRole('button', { name: zh_CN.detailColorPicker });
+
+  async function chooseColor(page: Page, key: string) {
+    await dot(page).click();
+    await sheet(page).getByRole('button', { name: key, exact: true }).click();
+  }
+
+  async function closeSheet(page: Page) {
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+  }
+
+  test('a text post failing after the sheet closed says so; the next sheet, after a reload too, has its text and colour', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('关掉也不会丢');
+    await chooseColor(page, 'energy');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', delayMs: 1500, times: 1 });
+    const before = (await records(page)).length;
+    await send(page).click();
+    await closeSheet(page);
+    await expect(page.getByText('发布出错：服务器开小差了')).toBeVisible();
+    expect(await records(page)).toHaveLength(before);
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('关掉也不会丢');
+    await expect(dot(page)).toHaveClass(/compose-dot--energy/);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page)).length).toBe(before + 1);
+    expect((await records(page))[0]).toMatchObject({ kind: 'text', color: 'energy', text: '关掉也不会丢' });
+
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('a photo upload failing after the sheet closed brings its photos, text and colour back', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('两张照片');
+    await pickPhotos(page, 2);
+    await chooseColor(page, 'dark');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '上传失败了', delayMs: 1500, times: 1 });
+    const before = (await records(page)).length;
+    await send(page).click();
+    await closeSheet(page);
+    await expect(page.getByTestId('sticky-note')).toHaveCount(before + 1);
+    await expect(page.getByText('上传失败了')).toBeVisible();
+    await expect(page.getByTestId('sticky-note')).toHaveCount(before);
+    expect(await records(page)).toHaveLength(before);
+
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('两张照片');
+    await expect(sheet(page).getByTestId('compose-photos').locator('img')).toHaveCount(2);
+    await expect(dot(page)).toHaveClass(/compose-dot--dark/);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page))[0]?.images.length ?? 0).toBe(2);
+    expect((await records(page))[0]).toMatchObject({ kind: 'image', color: 'dark', text: '两张照片' });
+  });
+
+  test('a post offline keeps the sheet with what was typed; back online it goes out once', async ({ page, context }) => {
+    await openCompose(page);
+    await field(page).fill('没网的时候写的');
+    const before = (await records(page)).length;
+    await context.setOffline(true);
+    await send(page).click();
+    await expect(page.getByText(/^发布出错/)).toBeVisible();
+    await expect(field(page)).toHaveValue('没网的时候写的');
+    await context.setOffline(false);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    const after = await records(page);
+    expect([after.length - before, after[0].text]).toEqual([1, '没网的时候写的']);
+  });
+
+  test('a login that expired during the post shows the login page; the text is there after it', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('登录过期了');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 401, msg: '请先登录', times: 1 });
+    await send(page).click();
+    await expect.poll(() => page.evaluate(() => window.__varnixRoutes?.stack().at(-1)?.name)).toBe('/login');
+    await expect(page.getByText('发布出错：')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('登录过期了');
+  });
+});
+
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {
     await startSignedOut(page);

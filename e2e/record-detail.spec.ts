@@ -95,6 +95,26 @@ test('a failed edit says why and stays in editing; a refused colour goes back', 
   expect((await record(page, id)).text).toBe('改过的');
 });
 
+test('an edit whose save fails after the sheet closed is said, and the next opening has it in editing to save again', async ({ page }) => {
+  const id = await createRecord(page, { kind: 'text', color: 'white', text: '原来的' });
+  await openRecord(page, id);
+  await control(page, '/__test/faults', { path: '/tavlo/wall/update', code: 500, msg: '保存没成功', delayMs: 1500, times: 1 });
+
+  await sheet(page).getByTestId('detail-text').click();
+  await sheet(page).getByRole('textbox').fill('关掉之前改的');
+  await sheet(page).getByRole('button', { name: zh_CN.detailSaveEdit }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('保存没成功')).toBeVisible();
+  expect((await record(page, id)).text).toBe('原来的');
+
+  await page.locator(`[data-testid=sticky-note][data-record-id="${id}"]`).click();
+  await expect(sheet(page).getByRole('textbox')).toHaveValue('关掉之前改的');
+  await sheet(page).getByRole('button', { name: zh_CN.detailSaveEdit }).click();
+  await expect(sheet(page).getByTestId('detail-text')).toHaveText('关掉之前改的');
+  expect((await record(page, id)).text).toBe('关掉之前改的');
+});
+
 test('a voice record: the transcript hint, an edited transcript after a reload', async ({ page }) => {
   await control(page, '/__test/settings', { wallTranscriptFetches: 1000 });
   const id = await createRecord(page, { kind: 'voice', color: 'white', audio: { name: 'voice.wav', mimeType: 'audio/wav', buffer: silentWav(1) } });
