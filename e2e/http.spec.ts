@@ -18,6 +18,16 @@ async function startAsReturningUser(page: Page, token?: string): Promise<void> {
   await page.goto('/');
 }
 
+/** A returning guest whose first request the server answers with the envelope code 401; answers the guest's token. */
+async function startWithEnvelope401(page: Page): Promise<string> {
+  await control(page, '/__test/faults', { path: REVIEW, code: 401, msg: '请重新登录' });
+  const token = await guestToken(page);
+  await startAsReturningUser(page, token);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await settle(page);
+  return token;
+}
+
 async function signInByEmail(page: Page): Promise<void> {
   await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
   await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
@@ -42,12 +52,7 @@ test.describe('the app against an expired or refused login', () => {
   });
 
   test('an envelope code 401 opens the login page on top of the main page, silently', async ({ page }) => {
-    await control(page, '/__test/faults', { path: REVIEW, code: 401, msg: '请重新登录' });
-    const token = await guestToken(page);
-    await startAsReturningUser(page, token);
-
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await settle(page);
+    const token = await startWithEnvelope401(page);
     await expect(page.getByTestId('notice')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'))).toBe(token);
     await page.getByRole('button', { name: '返回' }).click();
@@ -68,11 +73,7 @@ test.describe('the app against an expired or refused login', () => {
   });
 
   test('a sign-in from the login page that an envelope 401 opened does not send the refused token', async ({ page }) => {
-    await control(page, '/__test/faults', { path: REVIEW, code: 401, msg: '请重新登录' });
-    const token = await guestToken(page);
-    await startAsReturningUser(page, token);
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await settle(page);
+    const token = await startWithEnvelope401(page);
 
     await signInByEmail(page);
     await expect(page.getByTestId('main-page')).toBeVisible();
