@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { apiData, control, openRoute, routeNames, startAsReturningUser } from './appSession';
+import { apiData, control, newNote, openAISheet, openRoute, routeNames, startAsReturningUser, startAsSeededUser } from './appSession';
 import { en_US } from '../src/app/locales/en_US';
 
 interface NoteWire {
@@ -370,5 +370,39 @@ test.describe('editor page in English', () => {
     const galleryMenu = page.getByTestId('editor-gallery-menu');
     await expect(galleryMenu.getByTestId('editor-image-fullscreen')).toHaveText(en_US.editorFullscreen);
     await expect(galleryMenu.getByTestId('editor-image-delete')).toHaveText(en_US.editorDeleteImage);
+  });
+
+  test('the editor\'s bar, toolbar, size presets and AI sheets speak English', async ({ page }) => {
+    const cjk = /[\p{Script=Han}]/u;
+    const noChinese = async (locator: ReturnType<Page['locator']>) => {
+      const texts = await locator.evaluateAll((elements) =>
+        elements.flatMap((element) => [element.textContent ?? '', element.getAttribute('aria-label') ?? '']),
+      );
+      expect(texts.filter((text) => cjk.test(text))).toEqual([]);
+    };
+    await startAsSeededUser(page);
+    await newNote(page, 'Hello world');
+    await noChinese(page.locator('.text-editor__pills button'));
+    await noChinese(page.getByTestId('editor-toolbar').locator('button'));
+    await expect(page.getByTestId('text-editor-more')).toHaveAttribute('aria-label', en_US.more);
+    await page.getByTestId('editor-toolbar-size').click();
+    await expect(page.getByTestId('editor-size-panel').locator('button')).toHaveText(['', en_US.editorSizeBody, en_US.editorSizeMedium, en_US.editorSizeLarge, 'H1', 'H2', 'H3']);
+    await page.getByTestId('editor-size-panel').locator('button').first().click();
+
+    await page.keyboard.press('Control+Shift+Home');
+    await openAISheet(page);
+    await page.screenshot({ path: test.info().outputPath('ai-toolbar-en.png') });
+    await noChinese(page.getByTestId('ai-toolbar-sheet').locator('button, input'));
+    await page.getByTestId('ai-toolbar-sheet').getByRole('button', { name: en_US.aiTranslate }).click();
+    const languages = page.getByTestId('ai-language-sheet');
+    await expect(languages.getByRole('button')).toHaveText([en_US.aiLangEn, en_US.aiLangJa, en_US.aiLangKo, en_US.aiLangFr, en_US.aiLangDe, en_US.aiLangEs]);
+    await languages.getByRole('button', { name: en_US.aiLangEn }).click();
+    const sheet = page.getByTestId('ai-result-sheet');
+    await expect(sheet).toHaveAttribute('data-state', 'done');
+    // The answer is the server's text; everything around it is the app's.
+    await expect(sheet.getByTestId('ai-result-text')).toHaveText('【英文译文】Hello world');
+    await expect(sheet).toContainText(en_US.aiGeneratedBelow);
+    await noChinese(sheet.locator('button'));
+    await page.screenshot({ path: test.info().outputPath('ai-result-en.png') });
   });
 });

@@ -38,8 +38,10 @@ const ALLOWED_TEXTS: ReadonlyArray<readonly [file: RegExp, text: RegExp]> = [
   [/^core\/network\/DioClient\.ts$/, /^(响应|.*不是.*)$/],
   // Names the Chinese colon a sign-in notice uses; the notice translates it.
   [/^presentation\/pages\/auth\//, /^：$/],
-  // The instruction sent to the AI service with the selection: its protocol, not a text shown.
-  [/^presentation\/pages\/textEditor\/TextEditorController\.ts$/, /^(请将以下的原文做|, 原文：)$/],
+  // The instruction sent to the AI service with the selection, and the language names it takes: its protocol, not
+  // texts shown.
+  [/^presentation\/pages\/textEditor\/AIWritingStore\.ts$/, /^(请将以下的原文做|, 原文：)$/],
+  [/^presentation\/pages\/textEditor\/widgets\/AIToolbarWidget\.tsx$/, /^(英文|日文|韩文|法文|德文|西班牙文)$/],
 ];
 
 interface Finding {
@@ -103,8 +105,8 @@ function wordsOutsideCalls(node: ts.Node | undefined): string[] {
   return words;
 }
 
-// Rooms whose texts move to the tables next.
-const PENDING = /^presentation\/pages\/(wall|textEditor)\//;
+// The room whose texts move to the tables next.
+const PENDING = /^presentation\/pages\/wall\//;
 
 const results = sourceFiles(SRC)
   .filter((path) => !ALLOWED_FILES.has(relative(SRC, path).replaceAll('\\', '/')))

@@ -94,9 +94,10 @@ export const TextEditor = observer(function TextEditor() {
  * could not be opened offers only the way back (and the page's retry): there is nothing to move or delete.
  */
 const PillAppBar = observer(function PillAppBar({ controller, onBack }: { controller: TextEditorController; onBack: () => void }) {
+  const { t } = useTranslation();
   const documentMode = !controller.isGalleryMode;
   const back = (
-    <Pill label="back" onTap={onBack} testId="text-editor-back">
+    <Pill label={t('back')} onTap={onBack} testId="text-editor-back">
       <IonIcon icon={arrowBack} />
     </Pill>
   );
@@ -105,12 +106,12 @@ const PillAppBar = observer(function PillAppBar({ controller, onBack }: { contro
     <div className="text-editor__pills">
       {back}
       <span className="text-editor__spacer" />
-      <Pill label={documentMode ? 'gallery' : 'document'} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
+      <Pill label={documentMode ? t('editorViewGallery') : t('editorViewDocument')} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
         <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
       </Pill>
       {documentMode && <UndoRedoPill controller={controller} />}
       {documentMode && <SavePill controller={controller} />}
-      <Pill label="more" onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
+      <Pill label={t('more')} onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
         <IonIcon icon={ellipsisHorizontal} />
       </Pill>
     </div>
@@ -126,15 +127,16 @@ function Pill({ label, onTap, testId, children, disabled = false, state }: { lab
 }
 
 function UndoRedoPill({ controller }: { controller: TextEditorController }) {
+  const { t } = useTranslation();
   // A press must not take the focus from the document: the keyboard and the selection stay.
   const keep = { onMouseDown: (event: React.MouseEvent) => event.preventDefault() };
   return (
     <div className="text-editor__pill text-editor__pill--pair">
-      <button type="button" className="text-editor__pair-button" aria-label="undo" {...keep} onClick={() => controller.undo()} data-testid="text-editor-undo">
+      <button type="button" className="text-editor__pair-button" aria-label={t('undo')} {...keep} onClick={() => controller.undo()} data-testid="text-editor-undo">
         <IonIcon icon={arrowUndoOutline} />
       </button>
       <span className="text-editor__pair-divider" aria-hidden="true" />
-      <button type="button" className="text-editor__pair-button" aria-label="redo" {...keep} onClick={() => controller.redo()} data-testid="text-editor-redo">
+      <button type="button" className="text-editor__pair-button" aria-label={t('redo')} {...keep} onClick={() => controller.redo()} data-testid="text-editor-redo">
         <IonIcon icon={arrowRedoOutline} />
       </button>
     </div>

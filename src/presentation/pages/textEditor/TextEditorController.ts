@@ -16,6 +16,7 @@ import { AIWritingService } from '../../../services/AIWritingService';
 import { AIWritingStore } from './AIWritingStore';
 import { EditorImageUploader, type UploadOutcome } from './EditorImageUploader';
 import { completeDocument, createDocumentEditor } from './document/createDocumentEditor';
+import type { DocumentLabels } from './document/documentExtensions';
 import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
 import type { StoredObject } from './document/storedJson';
@@ -32,7 +33,6 @@ import { removeDeletedNote } from './removeDeletedNote';
 const AUTOSAVE_MS = 2000;
 const RELEASE_MS = 800;
 const CAPTION_UNITS = 200;
-const UNTITLED = '未命名文档';
 
 /**
  * The state behind the editor page: opens a note (or starts a new one), tracks changes, saves two seconds after
@@ -483,7 +483,7 @@ export class TextEditorController extends BaseController {
 
   private async _initEditor(): Promise<void> {
     if (this.documentId === undefined) {
-      this.setEditor(createDocumentEditor(''));
+      this.setEditor(createDocumentEditor('', {}, { labels: documentLabels() }));
       return;
     }
     this.setLoading(true);
@@ -505,7 +505,7 @@ export class TextEditorController extends BaseController {
     if (this.isClosed) return;
     let editor: Editor;
     try {
-      editor = createDocumentEditor(note.contentJson ?? '', {}, { drawnInParts: true });
+      editor = createDocumentEditor(note.contentJson ?? '', {}, { drawnInParts: true, labels: documentLabels() });
     } catch {
       this.setLoadError(tr('editorLoadFail'));
       return;
@@ -581,7 +581,7 @@ export class TextEditorController extends BaseController {
   private async _save(editor: Editor): Promise<void> {
     this.setSaving(true);
     const revision = this.revision;
-    const title = this.title.trim() || UNTITLED;
+    const title = this.title.trim() || tr('editorUntitledDoc');
     const contentJson = writeDocument(editor.state.doc, isPlaceholderImage);
     const caption = captionOf(documentPlainText(editor.state.doc));
     try {
@@ -623,6 +623,10 @@ export class TextEditorController extends BaseController {
   private setSelectedText(value: string): void {
     this._selectedText = value;
   }
+}
+
+function documentLabels(): DocumentLabels {
+  return { imageMenu: tr('more') };
 }
 
 /** A picture still under its local address is never saved: the address means nothing anywhere else. */

@@ -11,12 +11,16 @@ export interface ImageMenuDetail {
 }
 
 /** A picture: its data ("url", "align", and whatever else was stored) is kept as stored. */
-export const ImageBlock = Node.create({
+export const ImageBlock = Node.create<{ menuLabel: string }>({
   name: 'image',
   group: 'block',
   atom: true,
   selectable: true,
   draggable: false,
+  addOptions() {
+    // The name of the picture's menu button, in the user's language: the app hands it in.
+    return { menuLabel: '' };
+  },
   addAttributes() {
     return atomBlockAttributes();
   },
@@ -38,6 +42,7 @@ export const ImageBlock = Node.create({
     ];
   },
   addNodeView() {
+    const menuLabel = this.options.menuLabel;
     return ({ node, getPos }) => {
       const dom = document.createElement('figure');
       dom.className = 'doc-block doc-image doc-image--loading';
@@ -58,7 +63,7 @@ export const ImageBlock = Node.create({
       more.type = 'button';
       more.className = 'doc-image__more';
       more.contentEditable = 'false';
-      more.setAttribute('aria-label', 'more');
+      more.setAttribute('aria-label', menuLabel);
       more.innerHTML = MORE_ICON;
       // The press must not move the editor's focus or selection.
       more.addEventListener('mousedown', (event) => event.preventDefault());

@@ -1,7 +1,7 @@
 import { Editor, type EditorOptions, type JSONContent } from '@tiptap/core';
 import { Fragment, type Node as PMNode } from '@tiptap/pm/model';
 import { AS_STORED } from './DepthNormalizer';
-import { documentExtensions } from './documentExtensions';
+import { documentExtensions, type DocumentLabels } from './documentExtensions';
 import { storedToEditorJson } from './documentMapping';
 import { readStoredDocument } from './readStoredDocument';
 
@@ -23,7 +23,7 @@ const undrawn = new WeakMap<Editor, PMNode[]>();
 export function createDocumentEditor(
   contentJson: string | null | undefined,
   options: Partial<EditorOptions> = {},
-  { drawnInParts = false }: { drawnInParts?: boolean } = {},
+  { drawnInParts = false, labels }: { drawnInParts?: boolean; labels?: DocumentLabels } = {},
 ): Editor {
   const content = storedToEditorJson(readStoredDocument(contentJson));
   const element = typeof document === 'undefined' ? null : document.createElement('div');
@@ -36,7 +36,7 @@ export function createDocumentEditor(
     // events, which would otherwise be worked out for every keystroke.
     enableCoreExtensions: { delete: false, ...(element === null ? { keymap: false } : {}) },
     ...options,
-    extensions: documentExtensions(),
+    extensions: documentExtensions(labels),
     content: split ? { ...content, content: blocks.slice(0, FIRST_DRAWN_BLOCKS) } : content,
   });
   // A mounted editor gets its plugins from its view; a headless one needs them in its state.
@@ -45,7 +45,7 @@ export function createDocumentEditor(
     const rest = restOf(editor, blocks.slice(FIRST_DRAWN_BLOCKS));
     if (rest === null) {
       editor.destroy();
-      return createDocumentEditor(contentJson, options);
+      return createDocumentEditor(contentJson, options, { labels });
     }
     undrawn.set(editor, rest);
   }

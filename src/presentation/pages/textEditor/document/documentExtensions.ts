@@ -13,8 +13,14 @@ import { BulletedList, Heading, NumberedList, Paragraph, Quote, TodoList } from 
 
 const Text = Node.create({ name: 'text', group: 'inline' });
 
+/** The texts the document shows of its own, in the user's language. */
+export interface DocumentLabels {
+  /** The name of a picture's menu button. */
+  imageMenu: string;
+}
+
 /** The schema and behaviour of a stored document; the paragraph comes first, so it is the default block. */
-export function documentExtensions(): AnyExtension[] {
+export function documentExtensions(labels: DocumentLabels = { imageMenu: '' }): AnyExtension[] {
   return [
     Page,
     Paragraph,
@@ -23,7 +29,7 @@ export function documentExtensions(): AnyExtension[] {
     NumberedList,
     TodoList,
     Quote,
-    ImageBlock,
+    ImageBlock.configure({ menuLabel: labels.imageMenu }),
     DividerBlock,
     TableBlock,
     OpaqueBlock,

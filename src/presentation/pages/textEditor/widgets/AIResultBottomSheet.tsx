@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, copyOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../../../app/locales/i18n';
 import { errorText } from '../../../../core/utils/errorText';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
 import { Platform } from '../../../../platform/Platform';
@@ -19,6 +21,7 @@ export const SELECTABLE_UNITS = 3000;
  */
 export const AIResultBottomSheet = Object.assign(
   observer(function AIResultBottomSheet({ store, type, close }: { store: AIWritingStore; type: AIWritingType; close: () => void }) {
+    const { t } = useTranslation();
     const answer = store.aiWritingResult;
     const writing = store.isAIWriting;
     const scroller = useRef<HTMLDivElement>(null);
@@ -32,9 +35,9 @@ export const AIResultBottomSheet = Object.assign(
         <div className="ai-result__header">
           <div>
             <div className="ai-result__title">{type.label}</div>
-            <div className="ai-result__status">{writing ? '正在生成...' : '以下由AI生成'}</div>
+            <div className="ai-result__status">{writing ? t('aiGenerating') : t('aiGeneratedBelow')}</div>
           </div>
-          <button type="button" className="ai-result__close" aria-label="关闭" onClick={close} data-testid="ai-result-close">
+          <button type="button" className="ai-result__close" aria-label={t('close')} onClick={close} data-testid="ai-result-close">
             <IonIcon icon={closeOutline} />
           </button>
         </div>
@@ -44,7 +47,7 @@ export const AIResultBottomSheet = Object.assign(
             <>
               <div className="ai-result__progress">
                 <IonSpinner name="crescent" className="ai-result__spinner" />
-                <span>{type.label}中...</span>
+                <span>{tr('aiWorking', { action: type.label })}</span>
               </div>
               <div ref={scroller} className="ai-result__scroll ai-result__text ai-result__text--plain" data-testid="ai-result-text">
                 {answer}
@@ -55,10 +58,10 @@ export const AIResultBottomSheet = Object.assign(
               {answer.length > SELECTABLE_UNITS && (
                 <div className="ai-result__notice" data-testid="ai-result-long">
                   <IonIcon icon={informationCircleOutline} className="ai-result__notice-icon" />
-                  <span className="ai-result__notice-text">文本较长，已禁用选择以避免崩溃</span>
+                  <span className="ai-result__notice-text">{t('aiLongTextNoSelect')}</span>
                   <button type="button" className="ai-result__copy" onClick={() => void copyToClipboard(answer)} data-testid="ai-result-copy">
                     <IonIcon icon={copyOutline} />
-                    复制
+                    {t('copy')}
                   </button>
                 </div>
               )}
@@ -76,11 +79,11 @@ export const AIResultBottomSheet = Object.assign(
         {!writing && (
           <div className="ai-result__actions">
             <button type="button" className="ai-result__button ai-result__button--outlined" onClick={() => store.insertAIResult()}>
-              插入到文档
+              {t('aiInsertDoc')}
             </button>
             {store.hasSelection && (
               <button type="button" className="ai-result__button ai-result__button--filled" onClick={() => store.replaceWithAIResult()}>
-                替换原文
+                {t('aiReplaceOrig')}
               </button>
             )}
           </div>
@@ -99,8 +102,8 @@ export const AIResultBottomSheet = Object.assign(
 async function copyToClipboard(text: string): Promise<void> {
   try {
     await Platform.services.clipboard.writeText(text);
-    Overlays.showNotice('成功', '已复制到剪贴板', 1000);
+    Overlays.showNotice(tr('success'), tr('copiedToClipboard'), 1000);
   } catch (error) {
-    Overlays.showNotice('失败', `复制失败: ${errorText(error)}`, 2000);
+    Overlays.showNotice(tr('failed'), tr('copyFailed', { text: errorText(error) }), 2000);
   }
 }

@@ -21,8 +21,15 @@ import type { AIWritingStore } from '../AIWritingStore';
 import { openSheet } from './openSheet';
 import './AISheets.css';
 
-/** The languages offered for translating, each sent as it is shown. */
-export const TRANSLATE_LANGUAGES = ['英文', '日文', '韩文', '法文', '德文', '西班牙文'] as const;
+/** The languages offered for translating: each shown in the user's language and sent by its Chinese name. */
+export const TRANSLATE_LANGUAGES: ReadonlyArray<{ sent: string; label: TranslationKey }> = [
+  { sent: '英文', label: 'aiLangEn' },
+  { sent: '日文', label: 'aiLangJa' },
+  { sent: '韩文', label: 'aiLangKo' },
+  { sent: '法文', label: 'aiLangFr' },
+  { sent: '德文', label: 'aiLangDe' },
+  { sent: '西班牙文', label: 'aiLangEs' },
+];
 const PREVIEW_UNITS = 100;
 
 interface ActionChip {
@@ -121,9 +128,9 @@ function TranslateOptions({ onPick }: { onPick: (language: string) => void }) {
     <div className="ai-languages" data-testid="ai-language-sheet">
       <div className="ai-languages__title">{t('aiSelectLang')}</div>
       {TRANSLATE_LANGUAGES.map((language) => (
-        <button key={language} type="button" className="ai-languages__row" onClick={() => onPick(language)}>
+        <button key={language.sent} type="button" className="ai-languages__row" onClick={() => onPick(language.sent)}>
           <IonIcon icon={globeOutline} className="ai-languages__icon" aria-hidden="true" />
-          <span>{language}</span>
+          <span>{t(language.label)}</span>
         </button>
       ))}
     </div>

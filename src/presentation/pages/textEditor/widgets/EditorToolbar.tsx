@@ -12,14 +12,15 @@ import { EditorAiButton } from './EditorAiButton';
 import './EditorToolbar.css';
 
 /** The six sizes: a plain size, or a heading level whose size comes from the heading styles. */
-export const SIZE_PRESETS = [
-  { label: '正文', fontSize: 16, level: 0 },
-  { label: '中', fontSize: 18, level: 0 },
-  { label: '大', fontSize: 20, level: 0 },
-  { label: 'H1', fontSize: 32, level: 2 },
-  { label: 'H2', fontSize: 28, level: 3 },
-  { label: 'H3', fontSize: 24, level: 4 },
-] as const;
+export const SIZE_PRESETS: ReadonlyArray<{ id: string; label: TranslationKey | null; fontSize: number; level: number }> = [
+  { id: 'body', label: 'editorSizeBody', fontSize: 16, level: 0 },
+  { id: 'medium', label: 'editorSizeMedium', fontSize: 18, level: 0 },
+  { id: 'large', label: 'editorSizeLarge', fontSize: 20, level: 0 },
+  // The heading levels read the same in every language.
+  { id: 'H1', label: null, fontSize: 32, level: 2 },
+  { id: 'H2', label: null, fontSize: 28, level: 3 },
+  { id: 'H3', label: null, fontSize: 24, level: 4 },
+];
 
 const PALETTE: ReadonlyArray<[TranslationKey, string]> = [
   ['editorColorBlack', '#000000'],
@@ -69,7 +70,7 @@ function ButtonRow({ controller }: { controller: TextEditorController }) {
   return (
     <div className="editor-toolbar__row">
       <EditorAiButton controller={controller} />
-      <ToolButton controller={controller} label="Aa" testId="size" onTap={() => controller.toggleSizePanel()}>
+      <ToolButton controller={controller} label={t('editorTextSize')} testId="size" onTap={() => controller.toggleSizePanel()}>
         <IonIcon icon={textOutline} />
       </ToolButton>
       <ToolButton controller={controller} label={t('editorFontColor')} testId="color" onTap={() => showColorPanel(controller)}>
@@ -78,22 +79,22 @@ function ButtonRow({ controller }: { controller: TextEditorController }) {
       <ToolButton controller={controller} label={t('editorInsertImage')} testId="image" onTap={run(() => void controller.insertImage())}>
         <IonIcon icon={imageOutline} />
       </ToolButton>
-      <ToolButton controller={controller} label="B" testId="bold" onTap={run(() => controller.toggleBold())}>
+      <ToolButton controller={controller} label={t('editorBold')} testId="bold" onTap={run(() => controller.toggleBold())}>
         <span className="editor-toolbar__letter editor-toolbar__letter--bold">B</span>
       </ToolButton>
-      <ToolButton controller={controller} label="•" testId="bulleted" onTap={run(() => controller.insertBulletList())}>
+      <ToolButton controller={controller} label={t('editorBulletList')} testId="bulleted" onTap={run(() => controller.insertBulletList())}>
         <IonIcon icon={listOutline} />
       </ToolButton>
-      <ToolButton controller={controller} label="1." testId="numbered" onTap={run(() => controller.insertNumberedList())}>
+      <ToolButton controller={controller} label={t('editorNumberedList')} testId="numbered" onTap={run(() => controller.insertNumberedList())}>
         <NumberedListIcon />
       </ToolButton>
-      <ToolButton controller={controller} label="I" testId="italic" onTap={run(() => controller.toggleItalic())}>
+      <ToolButton controller={controller} label={t('editorItalic')} testId="italic" onTap={run(() => controller.toggleItalic())}>
         <span className="editor-toolbar__letter editor-toolbar__letter--italic">I</span>
       </ToolButton>
-      <ToolButton controller={controller} label="U" testId="underline" onTap={run(() => controller.toggleUnderline())}>
+      <ToolButton controller={controller} label={t('editorUnderline')} testId="underline" onTap={run(() => controller.toggleUnderline())}>
         <span className="editor-toolbar__letter editor-toolbar__letter--underline">U</span>
       </ToolButton>
-      <ToolButton controller={controller} label="S" testId="strikethrough" onTap={run(() => controller.toggleStrikethrough())}>
+      <ToolButton controller={controller} label={t('editorStrikethrough')} testId="strikethrough" onTap={run(() => controller.toggleStrikethrough())}>
         <span className="editor-toolbar__letter editor-toolbar__letter--strike">S</span>
       </ToolButton>
     </div>
@@ -118,7 +119,7 @@ const SizePanel = observer(function SizePanel({ controller }: { controller: Text
       <div className="editor-size-panel__presets">
         {SIZE_PRESETS.map((preset) => (
           <button
-            key={preset.label}
+            key={preset.id}
             type="button"
             className={`editor-size-panel__preset${preset.level !== 0 ? ' editor-size-panel__preset--heading' : ''}`}
             {...keepFocusOnPress(controller)}
@@ -128,9 +129,9 @@ const SizePanel = observer(function SizePanel({ controller }: { controller: Text
               controller.closeSizePanel();
               controller.keepEditorFocus();
             }}
-            data-testid={`editor-size-${preset.label}`}
+            data-testid={`editor-size-${preset.id}`}
           >
-            {preset.label}
+            {preset.label === null ? preset.id : tr(preset.label)}
           </button>
         ))}
       </div>
