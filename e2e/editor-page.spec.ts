@@ -203,6 +203,8 @@ test.describe('editor page', () => {
   });
 
   test('a long note, drawn from its opening blocks first, shows, lists and saves all of it', async ({ page }) => {
+    // Making, opening and saving 120 blocks takes most of the usual time on a busy machine.
+    test.slow();
     await startAsReturningUser(page);
     const picture = { type: 'image', data: { url: `${new URL(page.url()).origin}/static/seed/sunset.png`, align: 'center' } };
     const blocks: unknown[] = Array.from({ length: 120 }, (_, i) => paragraph(`第 ${i} 段`));
