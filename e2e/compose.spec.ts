@@ -100,7 +100,7 @@ test.describe('signed in', () => {
     expect((await records(page))[0]).toMatchObject({ kind: 'image', text: '' });
   });
 
-  test('a failed post keeps the text, photos and colour, says why, and posts on the next try', async ({ page }) => {
+  test('a failed photo post says why, and the next sheet has its text, photos and colour and posts them', async ({ page }) => {
     await openCompose(page);
     await field(page).fill('这条要发出去');
     await pickPhotos(page, 2);
@@ -109,12 +109,15 @@ test.describe('signed in', () => {
     await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
     const before = (await records(page)).length;
 
+    // The sheet closes at once and the upload goes on behind the wall's placeholder.
     await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByText('服务器开小差了')).toBeVisible();
-    await expect(sheet(page)).toBeVisible();
-    await expect(sheet(page).getByTestId('compose-photos').locator('img')).toHaveCount(2);
     expect(await records(page)).toHaveLength(before);
 
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('这条要发出去');
+    await expect(sheet(page).getByTestId('compose-photos').locator('img')).toHaveCount(2);
     await send(page).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect.poll(async () => (await records(page))[0]?.images.length ?? 0).toBe(2);

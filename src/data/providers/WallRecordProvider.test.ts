@@ -115,13 +115,12 @@ describe('WallRecordProvider', () => {
     ]);
   });
 
-  it('sends a recording as "voice.wav" of type audio/wav, whatever the local file is called, with its reminder', async () => {
+  it('sends a recording as "voice.wav" of type audio/wav, whatever the local file is called', async () => {
     const record = successData(
       await provider.createVoiceWallRecord({
         audioPath: TestFiles.wav('rec_1733.m4a'),
         color: 'energy-soft',
         location: '家',
-        remindAt: new Date(2025, 2, 1, 9, 30),
       }),
     );
     expect(record.kind).toBe('voice');
@@ -131,7 +130,6 @@ describe('WallRecordProvider', () => {
       ['kind', 'voice', undefined],
       ['color', 'energy-soft', undefined],
       ['location', '家', undefined],
-      ['remind_at', '2025-03-01T09:30:00.000', undefined],
       ['audio', 'voice.wav', 'audio/wav'],
     ]);
   });

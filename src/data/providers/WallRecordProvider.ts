@@ -51,24 +51,22 @@ export class WallRecordProvider {
 
   /** A photo record: one "images" part per photo, in the order given. */
   createImageWallRecord(
-    fields: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
+    fields: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
   ): Promise<ApiResult<WallRecordModel>> {
     const body: JsonMap = { kind: 'image', color: fields.color };
     if (fields.text !== undefined && fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
-    addRemindAt(body, fields.remindAt);
     body.images = fields.imagePaths.map(imagePart);
     return this.client.post('/tavlo/wall/create', body, record);
   }
 
   /** A voice record: the recording always goes as "voice.wav", whatever the local file is called. */
   createVoiceWallRecord(
-    fields: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace,
+    fields: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
   ): Promise<ApiResult<WallRecordModel>> {
     const body: JsonMap = { kind: 'voice', color: fields.color };
     if (fields.text !== undefined && fields.text !== '') body.text = fields.text;
     addPlace(body, fields);
-    addRemindAt(body, fields.remindAt);
     body.audio = new File([fields.audioPath], 'voice.wav', { type: 'audio/wav' });
     return this.client.post('/tavlo/wall/create', body, record);
   }

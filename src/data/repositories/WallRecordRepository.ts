@@ -46,13 +46,13 @@ export class WallRecordRepository {
   }
 
   async createImageRecord(
-    args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createImageWallRecord(args), tr('repoImageRecordFail'));
   }
 
   async createVoiceRecord(
-    args: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace,
+    args: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
     return valueOf(await this.provider.createVoiceWallRecord(args), tr('repoVoiceRecordFail'));
   }

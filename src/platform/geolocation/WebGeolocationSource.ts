@@ -1,5 +1,8 @@
 import { withinOrNull, type GeolocationSource, type GeoPosition, type LocationPermission } from './GeolocationSource';
 
+/** How long the user may take over the browser's prompt. */
+const PROMPT_WAIT_MS = 60_000;
+
 /** Browser build, on `navigator.geolocation`; asking for the permission is the browser's prompt on the first reading. */
 export class WebGeolocationSource implements GeolocationSource {
   constructor(private readonly nav: Navigator = navigator) {}
@@ -27,7 +30,11 @@ export class WebGeolocationSource implements GeolocationSource {
     }
   }
 
+  /** An undecided permission is asked by the browser's prompt, which only a reading brings up. */
   async requestPermission(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    if (before !== 'prompt') return before;
+    if ((await this.currentPosition(PROMPT_WAIT_MS)) !== null) return 'granted';
     return this.checkPermission();
   }
 }

@@ -140,7 +140,7 @@ export class WallController extends Controller {
   }
 
   /** Followed for up to 30 rounds whether or not the reply says it is processing. */
-  async addVoiceRecord(args: { audioPath: LocalFile; color: string; text?: string; remindAt?: Date } & WallPlace): Promise<WallNote | undefined> {
+  async addVoiceRecord(args: { audioPath: LocalFile; color: string; text?: string } & WallPlace): Promise<WallNote | undefined> {
     if (!this._requireLogin()) return undefined;
     const note = this._note(await this._repo.createVoiceRecord(args));
     this._insertFront(note);
@@ -152,7 +152,7 @@ export class WallController extends Controller {
    * Shows the upload placeholder before it returns its promise, which completes with the created note once the
    * upload is done, or with undefined when it failed (the failure is shown on the wall) or was refused.
    */
-  addImageRecord(args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace): Promise<WallNote | undefined> {
+  addImageRecord(args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace): Promise<WallNote | undefined> {
     if (!this._requireLogin()) return Promise.resolve(undefined);
     const previews = args.imagePaths.map((file) => this.localImageUrl(file));
     const placeholder = WallNote.uploadingPlaceholder(
@@ -351,7 +351,7 @@ export class WallController extends Controller {
 
   private async _upload(
     placeholderId: string,
-    args: { color: string; imagePaths: readonly LocalFile[]; text?: string; remindAt?: Date } & WallPlace,
+    args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
   ): Promise<WallNote | undefined> {
     try {
       const note = this._note(await this._repo.createImageRecord(args));

@@ -135,22 +135,56 @@ describe('posting', () => {
     ['fails', async () => Promise.reject(new AppException('网络错误')), '发布出错：网络错误'],
     ['fails without a reason', async () => Promise.reject(new AppException('')), '发布出错'],
     ['is refused', async () => undefined, undefined],
-  ])('a post that %s after the sheet closed keeps text, photos and colour, and says so', async (_, answer, toast) => {
+  ])('a text post that %s after the sheet closed keeps its text and colour, and says so', async (_, answer, toast) => {
     const { store, poster, drafts } = storeWith();
     let reply: () => void = () => undefined;
     poster.answer = () => new Promise<WallNote | undefined>((resolve, reject) => (reply = () => void answer().then(resolve, reject)));
     store.setText('周五交报告');
     store.setColor('dark');
-    const shot = photo('a');
-    store.addPhotos([shot]);
     const posting = store.post();
-    await vi.waitFor(() => expect(poster.calls).toHaveLength(1));
     store.dispose();
     expect(drafts.take()).toBeNull();
     reply();
     await posting;
     expect(ToastHelper.queue.current?.text).toBe(toast);
-    expect(drafts.take()).toEqual({ text: '周五交报告', color: 'dark', photos: [shot], recording: null });
+    expect(drafts.take()).toEqual({ text: '周五交报告', color: 'dark', photos: [], recording: null });
+  });
+
+  it('a photo post is done at once and uploads behind the wall placeholder; a failed upload keeps the photos', async () => {
+    const { store, poster, drafts } = storeWith();
+    let uploaded: (note: WallNote | undefined) => void = () => undefined;
+    poster.answer = () => new Promise((resolve) => (uploaded = resolve));
+    const shot = photo('a');
+    store.setText('两张');
+    store.addPhotos([shot]);
+    expect(await store.post()).toBe('posted');
+    store.dispose();
+    uploaded(undefined);
+    await vi.waitFor(() => expect(drafts.take()).toEqual({ text: '两张', color: 'white', photos: [shot], recording: null }));
+  });
+
+  it('a photo post with a reminder waits for the new record, whose id the reminder takes; only a text post sends the time', async () => {
+    const client = new FakeLocalNotificationClient();
+    const at = new Date(Date.now() + 3_600_000);
+    const { store, poster } = storeWith({ reminders: () => new ReminderService(client) });
+    let uploaded: (note: WallNote | undefined) => void = () => undefined;
+    poster.answer = () => new Promise((resolve) => (uploaded = resolve));
+    store.addPhotos([photo('a')]);
+    store.setRemindAt(at);
+    let outcome: string | undefined;
+    const posting = store.post().then((o) => (outcome = o));
+    await vi.waitFor(() => expect(poster.calls).toHaveLength(1));
+    expect(outcome).toBeUndefined();
+    uploaded(posted('31'));
+    await posting;
+    expect([outcome, 'remindAt' in poster.calls[0][1]]).toEqual(['posted', false]);
+    expect([...client.pending.values()].map((n) => [n.payload, n.body, n.at])).toEqual([['31', '查看Mivro记', at]]);
+
+    const text = storeWith();
+    text.store.setText('回电话');
+    text.store.setRemindAt(at);
+    await text.store.post();
+    expect(text.poster.calls[0][1].remindAt).toEqual(at);
   });
 
   it('a post that went through keeps nothing', async () => {

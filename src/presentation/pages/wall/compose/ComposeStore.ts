@@ -51,6 +51,9 @@ export interface ComposeServices {
   compress(file: File): Promise<File>;
 }
 
+/** What a race gives while the upload is still running (a refused post answers at once). */
+const UPLOADING = 'uploading';
+
 export const URL_DEBOUNCE_MS = 400;
 export const VOICE_AUTOSTART_MS = 400;
 const PHOTO_QUALITY = 85;
@@ -326,7 +329,6 @@ export class ComposeStore {
       location: place?.toString() || undefined,
       latitude: place?.lat ?? undefined,
       longitude: place?.lng ?? undefined,
-      remindAt: this.remindAt ?? undefined,
     };
     let created: WallNote | undefined;
     try {
@@ -334,10 +336,17 @@ export class ComposeStore {
         created = await wall.addVoiceRecord({ ...common, audioPath: this.recordFile, text: trimmed || undefined });
       } else if (this.photos.length > 0) {
         const files = await Promise.all(this.photos.map((p) => this.services.compress(p.file)));
-        // The wall shows the upload at once; the sheet waits for its end, so that a failed upload keeps the photos.
-        created = await wall.addImageRecord({ ...common, imagePaths: files, text: trimmed || undefined });
+        // The wall shows the upload behind a placeholder at once. The sheet waits for its end only when a reminder
+        // needs the new record's id; a failed upload in the background keeps the photos for the next sheet.
+        const upload = wall.addImageRecord({ ...common, imagePaths: files, text: trimmed || undefined });
+        if (this.remindAt === null && (await Promise.race([upload, Promise.resolve(UPLOADING)])) === UPLOADING) {
+          void upload.then((note) => note === undefined && this.keepUnsent(), () => this.keepUnsent());
+          return 'posted';
+        }
+        created = await upload;
       } else {
-        created = await wall.addRecord({ ...common, text: trimmed });
+        // Only a text post carries its reminder to the server; the local reminder is set for every kind.
+        created = await wall.addRecord({ ...common, text: trimmed, remindAt: this.remindAt ?? undefined });
       }
     } catch (error) {
       // Said even when the sheet has closed meanwhile: the post is kept, not lost.
