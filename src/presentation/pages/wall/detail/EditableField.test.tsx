@@ -25,7 +25,7 @@ function heldSave() {
     saves.push(value);
     return new Promise<void>((resolve, reject) => (answer = (error) => (error ? reject(error) : resolve())));
   };
-  return { saves, onSave, answer: (error?: Error) => act(() => answer(error)) };
+  return { saves, onSave, answer: (error?: Error) => act(async () => answer(error)) };
 }
 
 function field(onSave: (value: string) => Promise<void>, drafts: DetailEditDrafts) {
@@ -64,7 +64,7 @@ describe('an edit of a record text', () => {
     expect(ToastHelper.queue.current?.text).toBe('网络错误');
 
     field(save.onSave, drafts);
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('周五下午三点交报告');
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('周五下午三点交报告');
     fireEvent.click(screen.getByRole('button', { name: zh_CN.detailSaveEdit }));
     await save.answer();
     expect(save.saves).toEqual(['周五下午三点交报告', '周五下午三点交报告']);
