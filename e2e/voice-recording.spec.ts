@@ -96,3 +96,44 @@ test('a voice sheet closed within 400 ms never opens the microphone', async ({ p
   await page.waitForTimeout(700);
   expect(await page.evaluate(() => (window as unknown as { micRequests: number }).micRequests)).toBe(0);
 });
+
+test('a call taking the microphone pauses the recording: the count holds and the gap stays out of the file', async ({ page }) => {
+  // The system's mute of the track, as Chromium reports a microphone taken by a call or another app.
+  await page.evaluate(() => {
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      (window as unknown as { micTrack: MediaStreamTrack }).micTrack = stream.getAudioTracks()[0];
+      return stream;
+    };
+  });
+  const setMuted = (muted: boolean) =>
+    page.evaluate((m) => (window as unknown as { micTrack: MediaStreamTrack }).micTrack.dispatchEvent(new Event(m ? 'mute' : 'unmute')), muted);
+
+  await addButton(page).click();
+  await sheet(page).getByRole('button', { name: zh_CN.composeVoiceLabel }).click();
+  await expect(panel(page)).toContainText('00:01', { timeout: 3000 });
+  await setMuted(true);
+  await expect(panel(page)).toHaveAttribute('data-paused', 'true');
+  await expect(panel(page)).toContainText(zh_CN.composeRecordPaused);
+  const held = await panel(page).locator('.voice-panel__time').textContent();
+  await page.waitForTimeout(2500);
+  await expect(panel(page).locator('.voice-panel__time')).toHaveText(held ?? '');
+
+  await setMuted(false);
+  await expect(panel(page)).not.toHaveAttribute('data-paused', 'true');
+  await expect(panel(page)).toContainText(zh_CN.composeRecording);
+  await page.waitForTimeout(1000);
+  await panel(page).getByRole('button', { name: zh_CN.composeStop }).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'done');
+  await sheet(page).getByTestId('compose-send').click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // About 2.5 s recorded of about 5 s in the sheet.
+  const [posted] = (await apiData<{ items: Array<{ audio_url: string }> }>(page, '/tavlo/wall/list')).items;
+  const wav = Buffer.from(await (await page.request.get(posted.audio_url)).body());
+  const seconds = (wav.length - 44) / 32_000;
+  expect(seconds).toBeGreaterThan(1.5);
+  expect(seconds).toBeLessThan(3.5);
+});

@@ -8,6 +8,11 @@ export interface AudioRecorder {
   stop(): Promise<File | null>;
   /** Ends any recording without a file and lets the microphone go. */
   release(): void;
+  /**
+   * Told true when a call or another app takes the microphone (the recording holds, keeping nothing of the gap)
+   * and false when it is back and the recording goes on. Returns the unsubscribe.
+   */
+  onInterruption(listener: (paused: boolean) => void): () => void;
 }
 
 export const RECORDING_SAMPLE_RATE = 16_000;

@@ -29,4 +29,16 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.recording = false;
     this.releases += 1;
   }
+
+  private readonly interruptionListeners = new Set<(paused: boolean) => void>();
+
+  onInterruption(listener: (paused: boolean) => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
+  /** As a call taking the microphone (true) and giving it back (false). */
+  interrupt(paused: boolean): void {
+    for (const listener of this.interruptionListeners) listener(paused);
+  }
 }

@@ -11,6 +11,10 @@ export class WebAudioRecorder implements AudioRecorder {
   private context: AudioContext | null = null;
   private chunks: Int16Array[] = [];
   private recording = false;
+  // The system muted the track (a call, another app recording): its silence stays out of the file.
+  private interrupted = false;
+  private detachTracks: (() => void) | null = null;
+  private readonly interruptionListeners = new Set<(paused: boolean) => void>();
 
   async requestPermission(): Promise<boolean> {
     if (this.stream !== null) return true;
@@ -41,11 +45,17 @@ export class WebAudioRecorder implements AudioRecorder {
     const resampler = new StreamingResampler(context.sampleRate, RECORDING_SAMPLE_RATE);
     this.chunks = [];
     node.port.onmessage = (event: MessageEvent<Float32Array>) => {
-      if (this.recording && this.context === context) this.chunks.push(resampler.push(event.data));
+      if (this.recording && !this.interrupted && this.context === context) this.chunks.push(resampler.push(event.data));
     };
     source.connect(node);
     if (context.state === 'suspended') await context.resume();
     this.recording = true;
+    this.followInterruptions(this.stream.getAudioTracks());
+  }
+
+  onInterruption(listener: (paused: boolean) => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
   }
 
   async stop(): Promise<File | null> {
@@ -64,7 +74,33 @@ export class WebAudioRecorder implements AudioRecorder {
     this.stream = null;
   }
 
+  /** Android's web view and desktop browsers mute the track while the system has taken the microphone. */
+  private followInterruptions(tracks: MediaStreamTrack[]): void {
+    const mute = () => this.setInterrupted(true);
+    const unmute = () => this.setInterrupted(tracks.some((t) => t.muted));
+    for (const track of tracks) {
+      track.addEventListener('mute', mute);
+      track.addEventListener('unmute', unmute);
+    }
+    this.detachTracks = () => {
+      for (const track of tracks) {
+        track.removeEventListener('mute', mute);
+        track.removeEventListener('unmute', unmute);
+      }
+    };
+    if (tracks.some((t) => t.muted)) this.setInterrupted(true);
+  }
+
+  private setInterrupted(interrupted: boolean): void {
+    if (!this.recording || this.interrupted === interrupted) return;
+    this.interrupted = interrupted;
+    for (const listener of this.interruptionListeners) listener(interrupted);
+  }
+
   private finish(): void {
+    this.detachTracks?.();
+    this.detachTracks = null;
+    this.interrupted = false;
     this.recording = false;
     this.chunks = [];
     const context = this.context;

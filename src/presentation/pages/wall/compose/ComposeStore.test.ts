@@ -75,6 +75,31 @@ describe('what the sheet can post', () => {
   });
 });
 
+describe('a recording interrupted by a call', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('holds its count while the microphone is taken, goes on when it is back, and forgets the pause when stopped', async () => {
+    vi.useFakeTimers();
+    const { store, recorder } = storeWith();
+    await store.startRecording();
+    await vi.advanceTimersByTimeAsync(2000);
+    recorder.interrupt(true);
+    expect(store.recordPaused).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.recordSeconds).toBe(2);
+    recorder.interrupt(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([store.recordPaused, store.recordSeconds]).toEqual([false, 3]);
+
+    recorder.interrupt(true);
+    await store.stopRecording();
+    expect([store.phase, store.recordPaused]).toEqual(['done', false]);
+    // A stopped recording no longer listens.
+    recorder.interrupt(true);
+    expect(store.recordPaused).toBe(false);
+  });
+});
+
 describe('posting', () => {
   const place = new PlaceResult('咖啡馆', '南京路 1 号', 31.2, 121.4);
 

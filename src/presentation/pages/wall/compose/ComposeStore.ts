@@ -88,6 +88,8 @@ export class ComposeStore {
   phase: RecordPhase;
   recordSeconds: number;
   recordFile: File | null;
+  /** A call or another app has the microphone: the recording and its count hold until it is back. */
+  recordPaused = false;
   place: PlaceResult | null = null;
   remindAt: Date | null = null;
   posting = false;
@@ -98,6 +100,7 @@ export class ComposeStore {
   private readonly services: ComposeServices;
   private recorder: AudioRecorder | null = null;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private stopFollowingInterruptions: (() => void) | undefined;
   private autoStart: ReturnType<typeof setTimeout> | undefined;
   private urlTimer: ReturnType<typeof setTimeout> | undefined;
   // Once the user has picked or removed a place, a detection that ends later leaves that choice alone.
@@ -127,6 +130,7 @@ export class ComposeStore {
       phase: observable,
       recordSeconds: observable,
       recordFile: observableRef,
+      recordPaused: observable,
       place: observableRef,
       remindAt: observableRef,
       posting: observable,
@@ -186,7 +190,7 @@ export class ComposeStore {
     this.closing();
     this.disposed = true;
     if (this.unsent) this.drafts.keep(this.draft);
-    clearInterval(this.ticker);
+    this.stopTicking();
     clearTimeout(this.urlTimer);
     this.recorder?.release();
     for (const photo of this.photos) URL.revokeObjectURL(photo.url);
@@ -222,18 +226,21 @@ export class ComposeStore {
       recorder.release();
       return;
     }
-    clearInterval(this.ticker);
+    this.stopTicking();
     runInAction(() => {
       this.recordSeconds = 0;
       this.phase = 'recording';
     });
+    this.stopFollowingInterruptions = recorder.onInterruption((paused) => {
+      if (this.open && this.phase === 'recording') runInAction(() => (this.recordPaused = paused));
+    });
     this.ticker = setInterval(() => {
-      if (this.open) runInAction(() => (this.recordSeconds += 1));
+      if (this.open && !this.recordPaused) runInAction(() => (this.recordSeconds += 1));
     }, 1000);
   }
 
   async stopRecording(): Promise<void> {
-    clearInterval(this.ticker);
+    this.stopTicking();
     const file = await this.recorderOf().stop();
     if (!this.open) return;
     runInAction(() => {
@@ -244,7 +251,7 @@ export class ComposeStore {
 
   /** A recording still running is stopped and dropped with the one already held. */
   resetRecording(): void {
-    clearInterval(this.ticker);
+    this.stopTicking();
     if (this.phase === 'recording') void this.recorder?.stop();
     this.recordFile = null;
     this.phase = 'idle';
@@ -379,6 +386,13 @@ export class ComposeStore {
   private scheduleUrlDetection(): void {
     clearTimeout(this.urlTimer);
     this.urlTimer = setTimeout(() => runInAction(() => (this.detectedUrl = detectUrl(this.text))), URL_DEBOUNCE_MS);
+  }
+
+  private stopTicking(): void {
+    clearInterval(this.ticker);
+    this.stopFollowingInterruptions?.();
+    this.stopFollowingInterruptions = undefined;
+    if (this.recordPaused) runInAction(() => (this.recordPaused = false));
   }
 }
 

@@ -142,10 +142,10 @@ const ComposeSheet = observer(function ComposeSheet({
         </div>
       )}
       {phase === 'recording' && (
-        <div className="voice-panel voice-panel--recording" data-testid="voice-panel" data-phase="recording">
-          <span className="pulsing-dot" />
+        <div className="voice-panel voice-panel--recording" data-testid="voice-panel" data-phase="recording" data-paused={store.recordPaused || undefined}>
+          <span className={store.recordPaused ? 'pulsing-dot pulsing-dot--held' : 'pulsing-dot'} />
           <span className="voice-panel__time">{recordTimeLabel(recordSeconds)}</span>
-          <span className="voice-panel__label">{t('composeRecording')}</span>
+          <span className="voice-panel__label">{t(store.recordPaused ? 'composeRecordPaused' : 'composeRecording')}</span>
           <span className="voice-panel__gap" />
           <button type="button" className="voice-panel__stop" onClick={() => void store.stopRecording()}>
             {t('composeStop')}
