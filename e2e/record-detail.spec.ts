@@ -115,8 +115,31 @@ test('an edit whose save fails after the sheet closed is said, and the next open
   expect((await record(page, id)).text).toBe('关掉之前改的');
 });
 
+test('a voice record still being transcribed says so, and shows the transcript once it arrives', async ({ page }) => {
+  await control(page, '/__test/settings', { wallTranscriptFetches: 3 });
+  const id = await createRecord(page, { kind: 'voice', color: 'white', audio: { name: 'voice.wav', mimeType: 'audio/wav', buffer: silentWav(2) } });
+  await openRecord(page, id);
+  await expect(sheet(page).getByTestId('detail-transcribing')).toHaveText(zh_CN.detailTranscribing);
+  await expect(sheet(page).getByTestId('detail-transcript')).toHaveCount(0);
+  await expect(sheet(page).getByTestId('detail-transcript')).toHaveText('这是一段时长 2 秒的语音速记的转写文字。', { timeout: 10_000 });
+  await expect(sheet(page).getByTestId('detail-transcribing')).toHaveCount(0);
+});
+
+test('a link whose page could not be read says so on its card and in its sheet', async ({ page }) => {
+  await control(page, '/__test/settings', { wallLinkParseMs: 0, wallLinkParseOutcome: 'failed' });
+  const id = await createRecord(page, { kind: 'text', color: 'white', text: 'https://example.com/gone' });
+  await page.reload();
+  const card = page.locator(`[data-testid=sticky-note][data-record-id="${id}"]`);
+  await expect(card.getByTestId('link-parse-failed')).toHaveText(zh_CN.linkParseFailed);
+  await expect(card).not.toContainText('NEW');
+  await card.click();
+  await expect(sheet(page).getByTestId('detail-link-failed')).toHaveText(zh_CN.detailLinkParseFailed);
+  await expect(sheet(page).getByTestId('detail-url')).toContainText('https://example.com/gone');
+});
+
 test('a voice record: the transcript hint, an edited transcript after a reload', async ({ page }) => {
-  await control(page, '/__test/settings', { wallTranscriptFetches: 1000 });
+  // Transcription failed at once: nothing more will come, so the field offers itself for typing.
+  await control(page, '/__test/settings', { wallTranscriptFetches: 0, wallTranscriptOutcome: 'failed' });
   const id = await createRecord(page, { kind: 'voice', color: 'white', audio: { name: 'voice.wav', mimeType: 'audio/wav', buffer: silentWav(1) } });
   await openRecord(page, id);
   await expect(sheet(page)).toContainText(zh_CN.detailTranscript);

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { BuildConfig } from '../../../app/constants/BuildConfig';
 import type { JsonObject } from '../../../data/models/json/JsonValue';
 import { ImageCollage } from './ImageCollage';
 import { badgeColor } from './wallColors';
 import type { WallNote } from './WallNote';
 
-/** A link record on its card: media, source and title once parsed, else the bare address; "解析中…" meanwhile. */
+/** A link record on its card: media, source and title once parsed, else the bare address; "解析中…" meanwhile, and a word when reading it failed. */
 export function LinkPreview({ note }: { note: WallNote }) {
+  const { t } = useTranslation();
   const images = note.images ?? [];
-  const hasMeta =
-    note.isParsed || note.linkTitle !== undefined || note.linkCoverUrl !== undefined || note.linkPlatform !== undefined || images.length > 0;
   return (
     <div className="link-preview">
       {images.length > 0 ? (
@@ -18,7 +19,7 @@ export function LinkPreview({ note }: { note: WallNote }) {
       ) : (
         note.linkCoverUrl !== undefined && <Cover url={note.linkCoverUrl} />
       )}
-      {hasMeta ? (
+      {note.hasLinkMeta ? (
         <>
           {(note.linkPlatform !== undefined || note.linkAuthor !== undefined) && (
             <div className="link-preview__source">
@@ -31,6 +32,12 @@ export function LinkPreview({ note }: { note: WallNote }) {
         </>
       ) : (
         <p className="link-preview__url">{note.originalUrl ?? ''}</p>
+      )}
+      {note.linkParseFailed && (
+        <div className="link-preview__failed" data-testid="link-parse-failed">
+          <IonIcon icon={alertCircleOutline} aria-hidden />
+          <span>{t('linkParseFailed')}</span>
+        </div>
       )}
       {note.isProcessing && (
         <div className="link-preview__parsing">

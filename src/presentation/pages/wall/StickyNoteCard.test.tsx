@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '../../../app/locales/i18n';
+import { zh_CN } from '../../../app/locales/zh_CN';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
@@ -43,14 +44,16 @@ function draw(n: WallNote) {
 const card = () => screen.getByTestId('sticky-note');
 
 describe('StickyNoteCard', () => {
-  it('shows a bare link as its address alone; while processing also "解析中…" and NEW', () => {
-    const link = note({ kind: 'link', originalUrl: 'https://a.example/x' });
-    draw(link);
-    expect(card().textContent).toBe('https://a.example/x刚刚');
-    cleanup();
+  it('shows a bare link as its address: while processing with "解析中…" and NEW, once given up on with the failure', () => {
     draw(note({ kind: 'link', originalUrl: 'https://a.example/x', isProcessing: true }));
     expect(card().textContent).toContain('解析中…');
     expect(card().textContent).toContain('NEW');
+    cleanup();
+    draw(note({ kind: 'link', originalUrl: 'https://a.example/x' }));
+    expect(card().textContent).toBe(`https://a.example/x${zh_CN.linkParseFailed}刚刚`);
+    cleanup();
+    draw(note({ kind: 'link', originalUrl: 'https://a.example/x', linkTitle: '标题' }));
+    expect(card().textContent).not.toContain(zh_CN.linkParseFailed);
   });
 
   it('shows an extraction error in red without the mark, and no divider for no transcript', () => {

@@ -372,6 +372,27 @@ describe('WallController posting, changing, removing', () => {
   });
 });
 
+describe('WallController time labels', () => {
+  it("moves today's relative times on while shown, and leaves other days' labels and the day groups alone", async () => {
+    let now = NOW;
+    repo.put(model(1, { createdAt: new Date(NOW.getTime() - 3 * 60_000) }), model(2, { createdAt: new Date(2025, 2, 4, 9, 5) }));
+    controller = Get.put(WallController, new WallController({ now: () => now, random: () => 0.5 }));
+    await vi.advanceTimersByTimeAsync(0);
+    const yesterday = controller.notes[1];
+    expect(controller.notes.map((n) => n.timeLabel)).toEqual(['3分钟前', '昨天 09:05']);
+
+    now = new Date(NOW.getTime() + 2 * 60_000);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(controller.notes.map((n) => n.timeLabel)).toEqual(['5分钟前', '昨天 09:05']);
+    expect(controller.notes[1]).toBe(yesterday);
+
+    // Past midnight the note stays in today's group with its last label, until the wall loads again.
+    now = new Date(2025, 2, 6, 0, 5);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([controller.notes[0].timeLabel, controller.notes[0].dateGroup]).toEqual(['5分钟前', 'today']);
+  });
+});
+
 describe('WallController filters', () => {
   it('filters by date range, bounds inclusive, dropping notes without a created time', async () => {
     repo.put(

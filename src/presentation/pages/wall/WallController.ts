@@ -22,6 +22,8 @@ const VOICE_POLL_TRIES = 30;
 const EXTRACT_INTERVAL_MS = 5000;
 const EXTRACT_TRIES = 24;
 const LOGIN_REDIRECT_MS = 600;
+// Often enough that "3分钟前" turns into "4分钟前" within moments of the minute.
+const TIME_LABEL_REFRESH_MS = 15_000;
 
 export interface WallControllerOptions extends WallNoteSources {
   /** Makes a displayable address of a photo that is still on the device. */
@@ -73,6 +75,7 @@ export class WallController extends Controller {
       clearSelection: action,
       markOrganized: action,
       _setNotes: action,
+      _refreshTimeLabels: action,
       _replace: action,
       _insertFront: action,
       _removeWhere: action,
@@ -81,6 +84,8 @@ export class WallController extends Controller {
 
   protected override onInit(): void {
     this._repo = Get.find(WallRecordRepository);
+    const clock = setInterval(() => this._refreshTimeLabels(), TIME_LABEL_REFRESH_MS);
+    this.addDisposer(() => clearInterval(clock));
     const auth = Get.maybeFind(AuthService);
     // Signed out, the list could only answer 401, which would push the login screen over the home page.
     if (auth?.isLoggedIn !== false) void this._loadRecords();
@@ -315,6 +320,13 @@ export class WallController extends Controller {
   }
 
   // --- Internals -------------------------------------------------------------------------------------------
+
+  /** Relative times ("22分钟前") of today's notes move on while the wall is shown; unchanged notes stay the same objects. */
+  _refreshTimeLabels(): void {
+    const now = this.sources.now();
+    const next = this.notes.map((n) => n.withTimeAt(now));
+    if (next.some((n, i) => n !== this.notes[i])) this._setNotes(next);
+  }
 
   _requireLogin(): boolean {
     if (Get.maybeFind(AuthService)?.isLoggedIn === true) return true;

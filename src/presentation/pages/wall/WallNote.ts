@@ -145,6 +145,23 @@ export class WallNote {
     return recordIdOf(this.id);
   }
 
+  /** A link record shows what was read from its page once any of it is there; until then only its address. */
+  get hasLinkMeta(): boolean {
+    return this.isParsed || this.linkTitle !== undefined || this.linkCoverUrl !== undefined || this.linkPlatform !== undefined || (this.images?.length ?? 0) > 0;
+  }
+
+  /** The server has given up on reading the link: nothing of its page will come. */
+  get linkParseFailed(): boolean {
+    return this.kind === WallNoteKind.link && !this.isProcessing && !this.hasLinkMeta;
+  }
+
+  /** The relative time of a note of today, as of `now`; other labels, and the day group, stay as built. */
+  withTimeAt(now: Date): WallNote {
+    if (this.dateGroup !== 'today' || this.createdAt === undefined || !isSameCalendarDay(this.createdAt, now)) return this;
+    const timeLabel = DateTimeExtension.toFriendlyString(this.createdAt, now);
+    return timeLabel === this.timeLabel ? this : new WallNote({ ...this, timeLabel });
+  }
+
   /** The message of a failed transcript extraction, or undefined when the transcript is no such mark. */
   get transcriptError(): string | undefined {
     return this.transcript?.startsWith(TRANSCRIPT_ERROR_PREFIX) ? this.transcript.slice(TRANSCRIPT_ERROR_PREFIX.length) : undefined;

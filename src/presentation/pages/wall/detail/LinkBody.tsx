@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { chatboxEllipsesOutline, documentTextOutline, link, openOutline } from 'ionicons/icons';
+import { alertCircleOutline, chatboxEllipsesOutline, documentTextOutline, link, openOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Get } from '../../../../platform/container/Container';
@@ -39,6 +39,12 @@ export const LinkBody = observer(function LinkBody({ note }: { note: WallNote })
           <span className="detail-link__url-text">{live.originalUrl}</span>
           <IonIcon icon={openOutline} />
         </button>
+      )}
+      {live.linkParseFailed && (
+        <div className="detail-parsing" data-testid="detail-link-failed">
+          <IonIcon icon={alertCircleOutline} />
+          {t('detailLinkParseFailed')}
+        </div>
       )}
       {present(live.linkDescription) && <CopyableText text={live.linkDescription} className="detail-link__description" />}
       {present(live.text) && <CopyableText text={live.text} className="detail-link__text" />}

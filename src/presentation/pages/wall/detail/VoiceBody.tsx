@@ -1,4 +1,9 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Get } from '../../../../platform/container/Container';
+import { WallController } from '../WallController';
 import type { SheetColors } from '../wallColors';
 import type { WallNote } from '../WallNote';
 import { DetailVoicePlayer } from '../player/DetailVoicePlayer';
@@ -8,14 +13,29 @@ import { EditableField } from './EditableField';
 import { ErrorBox } from './ErrorBox';
 import { showFailure, updateRecord } from './recordEdits';
 
-/** A voice record: its player, and its transcript edited in place or the transcription's error with a retry. */
-export function VoiceBody({ note, theme }: { note: WallNote; theme: SheetColors }) {
+/**
+ * A voice record: its player, and its transcript edited in place or the transcription's error with a retry. While
+ * the server still transcribes, the sheet follows the wall's copy, so that it says so and then shows what arrives.
+ */
+export const VoiceBody = observer(function VoiceBody({ note: opened, theme }: { note: WallNote; theme: SheetColors }) {
   const { t } = useTranslation();
+  const live = Get.maybeFind(WallController)?.notes.find((n) => n.id === opened.id);
+  const [follows] = useState(opened.isProcessing);
+  const note = follows && live !== undefined ? live : opened;
+  const transcribing = note.isProcessing;
   const error = note.transcriptError;
   return (
     <>
       <DetailVoicePlayer note={note} theme={theme} />
-      {error === undefined ? (
+      {transcribing ? (
+        <>
+          <div className="detail-label">{t('detailTranscript')}</div>
+          <div className="detail-parsing" data-testid="detail-transcribing">
+            <IonSpinner name="crescent" />
+            {t('detailTranscribing')}
+          </div>
+        </>
+      ) : error === undefined ? (
         <>
           <div className="detail-label">{t('detailTranscript')}</div>
           <EditableField
@@ -33,4 +53,4 @@ export function VoiceBody({ note, theme }: { note: WallNote; theme: SheetColors 
       <AiSummaryBox summary={note.aiSummary} />
     </>
   );
-}
+});
