@@ -180,7 +180,7 @@ const DocumentView = observer(function DocumentView({ controller }: { controller
   };
 
   return (
-    <div className="text-editor__document" onClick={handlePageTap} data-testid="text-editor-document">
+    <div className="text-editor__document" onClick={handlePageTap}>
       <div className="text-editor__header">
         <textarea
           className="text-editor__title"
