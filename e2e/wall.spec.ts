@@ -86,6 +86,11 @@ test.describe('the wall', () => {
     await expect(sheet).toHaveCount(0);
 
     await expect(page.getByTestId('date-chip')).toContainText(`${yesterday.month}/${yesterday.day} - ${yesterday.month}/${yesterday.day}`);
+    // The widened chip is scrolled into sight: its clear icon lies on screen, where a finger can reach it.
+    await expect.poll(async () => {
+      const box = await page.getByTestId('date-chip-clear').boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 390;
+    }).toBe(true);
     await expect(page.getByTestId('date-header')).toHaveCount(1);
     await expect(page.getByTestId('date-header')).toContainText(zh_CN.yesterday);
     await expect(cards(page)).toHaveCount(4);
@@ -103,6 +108,11 @@ test.describe('the wall', () => {
     const milk = card(page, '买牛奶');
     await longPress(page, milk);
     await expect(milk).toHaveAttribute('data-selected', 'true');
+    // The check sits on the card's corner, clear of its text (give or take the card's tilt).
+    const check = await milk.locator('.sticky-note__selected ion-icon').boundingBox();
+    const text = await milk.locator('.sticky-note__body > *').first().boundingBox();
+    if (!check || !text) throw new Error('no check or text drawn');
+    expect(check.y + check.height <= text.y + 4 || check.x >= text.x + text.width - 4).toBe(true);
     const bar = page.getByTestId('selection-bar');
     await expect(bar).toContainText(`${zh_CN.wallMergeOrganize} 1`);
     // No detail sheet opened from the long press.
@@ -137,6 +147,15 @@ test.describe('the wall', () => {
     await expect(link).toContainText('哔哩哔哩：seed-parsing');
     await expect(link).not.toContainText('解析中');
     expect(await requestLog(page, '/tavlo/wall/list')).toHaveLength(1);
+  });
+
+  test("today's relative times move on while the wall is shown", async ({ page }) => {
+    await page.clock.install();
+    await openWall(page);
+    const link = card(page, 'seed-parsing');
+    await expect(link.locator('.sticky-note__time')).toHaveText('4分钟前');
+    await page.clock.fastForward('02:00');
+    await expect(link.locator('.sticky-note__time')).toHaveText('6分钟前');
   });
 
   test('one voice plays at a time, and a played recording is fetched once', async ({ page }) => {

@@ -168,12 +168,26 @@ const FilterRow = observer(function FilterRow({ controller }: { controller: Wall
   );
 });
 
-/** The chosen range with a clear icon, or "日期"; a long press clears the range too. */
+/**
+ * The chosen range with a clear icon, or "日期"; a long press clears the range too. A picked range widens the chip
+ * past the row's end, so the row scrolls to show it whole, its clear icon within reach.
+ */
 const DateChip = observer(function DateChip({ controller, onOpen }: { controller: WallController; onOpen: () => void }) {
   const { t } = useTranslation();
   const press = usePressGesture({ onTap: onOpen, onLongPress: () => controller.clearDateRange() });
+  const chip = useRef<HTMLDivElement>(null);
   const { dateFrom: from, dateTo: to } = controller;
-  if (!controller.hasDateFilter || from === undefined || to === undefined) {
+  const label = from !== undefined && to !== undefined ? `${from.getMonth() + 1}/${from.getDate()} - ${to.getMonth() + 1}/${to.getDate()}` : undefined;
+  useEffect(() => {
+    if (label === undefined) return;
+    // After the widened chip is laid out; the chip is the row's last, so the row's end shows it whole.
+    const frame = requestAnimationFrame(() => {
+      const row = chip.current?.parentElement;
+      row?.scrollTo({ left: row.scrollWidth, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [label]);
+  if (!controller.hasDateFilter || label === undefined) {
     return (
       <button type="button" className="wall-chip wall-chip--date" data-testid="date-chip" onClick={onOpen}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -182,22 +196,21 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
     );
   }
   return (
-    <button type="button" className="wall-chip wall-chip--active wall-chip--date" data-testid="date-chip" {...press}>
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
-      {`${from.getMonth() + 1}/${from.getDate()} - ${to.getMonth() + 1}/${to.getDate()}`}
-      <span
+    <div ref={chip} className="wall-chip wall-chip--active wall-chip--date wall-chip--range" data-testid="date-chip">
+      <button type="button" className="wall-chip__range" {...press}>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        {label}
+      </button>
+      <button
+        type="button"
         className="wall-chip__clear"
-        role="button"
-        aria-label="clear"
+        aria-label={t('clear')}
         data-testid="date-chip-clear"
-        onClick={(e) => {
-          e.stopPropagation();
-          controller.clearDateRange();
-        }}
+        onClick={() => controller.clearDateRange()}
       >
-        <IonIcon icon={closeCircle} />
-      </span>
-    </button>
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </div>
   );
 });
 
