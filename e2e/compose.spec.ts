@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { apiData, control, startAsReturningUser, startSignedOut } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
+import { SEED_USER } from '../server/stores/users';
 
 interface WireRecord {
   id: number;
@@ -219,6 +220,28 @@ test.describe('an unsent post is never lost', () => {
     await expect(sheet(page)).toHaveCount(0);
     const after = await records(page);
     expect([after.length - before, after[0].text]).toEqual([1, '没网的时候写的']);
+  });
+
+  test('a session ended by an HTTP 401 during the post: after signing in again, the next sheet has the text', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('会话过期前写的');
+    await chooseColor(page, 'energy-soft');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', status: 401, times: 1 });
+    await send(page).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
+    await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
+    await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
+    await page.getByTestId('agreement-box').check();
+    await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('会话过期前写的');
+    await expect(dot(page)).toHaveClass(/compose-dot--energy-soft/);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect((await records(page))[0]).toMatchObject({ text: '会话过期前写的', color: 'energy-soft' });
   });
 
   test('a login that expired during the post shows the login page; the text is there after it', async ({ page }) => {
