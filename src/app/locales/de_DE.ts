@@ -488,6 +488,7 @@ export const de_DE: Record<TranslationKey, string> = {
   netUnauthorized: 'Nicht autorisiert, bitte erneut anmelden',
   netForbidden: 'Zugriff verweigert',
   netNotFound: 'Das angefragte Element existiert nicht',
+  netTooLarge: 'Der Inhalt ist zu groß für den Server',
   netServerInternal: 'Interner Serverfehler',
   netBadGateway: 'Gateway-Fehler',
   netUnavailable: 'Dienst nicht verfügbar',

@@ -488,6 +488,7 @@ export const en_US: Record<TranslationKey, string> = {
   netUnauthorized: 'Not authorized, please log in again',
   netForbidden: 'Access denied',
   netNotFound: 'The requested item does not exist',
+  netTooLarge: 'The content is too large for the server',
   netServerInternal: 'Internal server error',
   netBadGateway: 'Bad gateway',
   netUnavailable: 'Service unavailable',

@@ -488,6 +488,7 @@ export const es_ES: Record<TranslationKey, string> = {
   netUnauthorized: 'No autorizado; vuelve a iniciar sesión',
   netForbidden: 'Acceso denegado',
   netNotFound: 'El elemento solicitado no existe',
+  netTooLarge: 'El contenido es demasiado grande para el servidor',
   netServerInternal: 'Error interno del servidor',
   netBadGateway: 'Error de puerta de enlace',
   netUnavailable: 'Servicio no disponible',

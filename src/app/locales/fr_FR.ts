@@ -488,6 +488,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   netUnauthorized: 'Non autorisé, reconnectez-vous',
   netForbidden: 'Accès refusé',
   netNotFound: 'L’élément demandé n’existe pas',
+  netTooLarge: 'Le contenu est trop volumineux pour le serveur',
   netServerInternal: 'Erreur interne du serveur',
   netBadGateway: 'Erreur de passerelle',
   netUnavailable: 'Service indisponible',

@@ -488,6 +488,7 @@ export const id_ID: Record<TranslationKey, string> = {
   netUnauthorized: 'Tidak diizinkan, silakan masuk lagi',
   netForbidden: 'Akses ditolak',
   netNotFound: 'Item yang diminta tidak ada',
+  netTooLarge: 'Konten terlalu besar untuk server',
   netServerInternal: 'Kesalahan internal server',
   netBadGateway: 'Kesalahan gateway',
   netUnavailable: 'Layanan tidak tersedia',

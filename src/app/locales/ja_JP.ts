@@ -488,6 +488,7 @@ export const ja_JP: Record<TranslationKey, string> = {
   netUnauthorized: '認証されていません。再度ログインしてください',
   netForbidden: 'アクセスが拒否されました',
   netNotFound: '要求されたリソースが存在しません',
+  netTooLarge: '内容が大きすぎるため、サーバーが受け付けられません',
   netServerInternal: 'サーバー内部エラー',
   netBadGateway: 'ゲートウェイエラー',
   netUnavailable: 'サービスを利用できません',

@@ -488,6 +488,7 @@ export const ko_KR: Record<TranslationKey, string> = {
   netUnauthorized: '권한이 없습니다. 다시 로그인하세요',
   netForbidden: '접근이 거부되었습니다',
   netNotFound: '요청한 항목이 없습니다',
+  netTooLarge: '내용이 너무 커서 서버에서 받을 수 없습니다',
   netServerInternal: '서버 내부 오류',
   netBadGateway: '게이트웨이 오류',
   netUnavailable: '서비스를 사용할 수 없습니다',

@@ -487,6 +487,7 @@ export const zh_CN = {
   netUnauthorized: '未授权，请重新登录',
   netForbidden: '拒绝访问',
   netNotFound: '请求的资源不存在',
+  netTooLarge: '内容过大，服务器无法接收',
   netServerInternal: '服务器内部错误',
   netBadGateway: '网关错误',
   netUnavailable: '服务不可用',

@@ -114,9 +114,9 @@ export class DioClient {
       }
       if (code === 401) {
         this.loginRedirect.openOnTop();
-        return new Failure(new NetworkException('', { isUnauthorized: true }));
+        return new Failure(new NetworkException('', { isUnauthorized: true, code }));
       }
-      return new Failure(new NetworkException(typeof msg === 'string' ? msg : tr('netFailed')));
+      return new Failure(new NetworkException(typeof msg === 'string' ? msg : tr('netFailed'), { code }));
     } catch (error) {
       this.logger.error('响应处理失败: ', error);
       return new Failure(new NetworkException(tr('netBadFormat', { text: errorText(error) })));

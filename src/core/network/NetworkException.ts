@@ -14,11 +14,17 @@ import type { TranslationKey } from '../../app/locales/TranslationKey';
  */
 export class NetworkException extends Error {
   readonly isUnauthorized: boolean;
+  /**
+   * The server's own verdict: the envelope's code, or the HTTP status of an error answer; null when no answer was
+   * read (no connection, a time-out, an unreadable body), so that the request may or may not have been handled.
+   */
+  readonly code: number | null;
 
-  constructor(message: string, { isUnauthorized = false }: { isUnauthorized?: boolean } = {}) {
+  constructor(message: string, { isUnauthorized = false, code = null }: { isUnauthorized?: boolean; code?: number | null } = {}) {
     super(message);
     this.name = 'NetworkException';
     this.isUnauthorized = isUnauthorized;
+    this.code = code;
   }
 
   /** The message alone, so that a toast or a label shows exactly it. */
@@ -38,9 +44,10 @@ export class NetworkException extends Error {
         return new NetworkException(tr('netRequestFailed'));
       case 'badResponse': {
         const isUnauthorized = refusesLogin(error);
+        const code = error.response?.status ?? null;
         // The interceptor has put up its notice for it: a second message would only repeat it.
-        if (isNoticeShown(error)) return new NetworkException('', { isUnauthorized });
-        return new NetworkException(NetworkException._parseErrorMessage(error.response), { isUnauthorized });
+        if (isNoticeShown(error)) return new NetworkException('', { isUnauthorized, code });
+        return new NetworkException(NetworkException._parseErrorMessage(error.response), { isUnauthorized, code });
       }
       case 'cancel':
         return new NetworkException(tr('netCancelled'));
@@ -69,6 +76,7 @@ const STATUS_MESSAGES: Readonly<Record<number, TranslationKey>> = {
   401: 'netUnauthorized',
   403: 'netForbidden',
   404: 'netNotFound',
+  413: 'netTooLarge',
   500: 'netServerInternal',
   502: 'netBadGateway',
   503: 'netUnavailable',
