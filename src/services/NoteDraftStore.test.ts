@@ -10,7 +10,7 @@ function draft(fields: Partial<NoteDraft> = {}): NoteDraft {
     folderId: null,
     ownerId: '1001',
     ownerIsGuest: false,
-    createSentAt: null,
+    lostCreate: null,
     keptAt: 1,
     ...fields,
   };
@@ -21,7 +21,7 @@ const saved = (d: NoteDraft) => ({ title: d.title, contentJson: d.contentJson, f
 describe('NoteDraftStore', () => {
   it('gives back what was kept after a restart, per note and account', async () => {
     const files = new FakeDraftFileStore();
-    const kept = draft({ folderId: 'f1', createSentAt: 5 });
+    const kept = draft({ folderId: 'f1', lostCreate: { sentAt: 5, title: '标题', contentJson: 'A' } });
     await new NoteDraftStore(files).keep(kept);
     await new NoteDraftStore(files).keep(draft({ noteId: null, title: '新的' }));
 
@@ -40,14 +40,14 @@ describe('NoteDraftStore', () => {
     // Typed while the save of "A" ran, and kept before it answered.
     const later = draft({ contentJson: 'AB', keptAt: 2 });
     await store.keep(later);
-    await store.discardIfSaved('1001', '42', saved(first));
+    await store.settle('1001', '42', '42', saved(first));
     expect(await store.find('1001', '42')).toEqual(later);
 
     for (const other of [{ title: '别的' }, { folderId: 'f2' }]) {
-      await store.discardIfSaved('1001', '42', { ...saved(later), ...other });
+      await store.settle('1001', '42', '42', { ...saved(later), ...other });
       expect(await store.find('1001', '42')).toEqual(later);
     }
-    await store.discardIfSaved('1001', '42', saved(later));
+    await store.settle('1001', '42', '42', saved(later));
     expect(await store.find('1001', '42')).toBeNull();
     expect(files.files.size).toBe(0);
   });
@@ -87,19 +87,19 @@ describe('NoteDraftStore', () => {
     expect((await store.find('1001', '42'))?.contentJson).toBe(draft().contentJson);
   });
 
-  it('moves an edit made while a new note was created to its id; a draft that was saved just goes', async () => {
+  it('moves an edit made while a new note was created (or made again) to its id; a draft that was saved just goes', async () => {
     const files = new FakeDraftFileStore();
     const store = new NoteDraftStore(files);
-    const sent = draft({ noteId: null, contentJson: 'A', createSentAt: 9 });
+    const sent = draft({ noteId: null, contentJson: 'A', lostCreate: { sentAt: 9, title: '标题', contentJson: 'A' } });
     await store.keep(sent);
-    await store.settleCreated('1001', '77', saved(sent));
+    await store.settle('1001', null, '77', saved(sent));
     expect(files.files.size).toBe(0);
 
     await store.keep(sent);
-    await store.keep(draft({ noteId: null, contentJson: 'AB', createSentAt: 9 }));
-    await store.settleCreated('1001', '77', saved(sent));
+    await store.keep(draft({ noteId: null, contentJson: 'AB', lostCreate: { sentAt: 9, title: '标题', contentJson: 'A' } }));
+    await store.settle('1001', null, '77', saved(sent));
     expect(await store.find('1001', undefined)).toBeNull();
-    expect(await store.find('1001', '77')).toMatchObject({ noteId: '77', contentJson: 'AB', createSentAt: null });
+    expect(await store.find('1001', '77')).toMatchObject({ noteId: '77', contentJson: 'AB', lostCreate: null });
   });
 
   it('lets the next account take a guest\'s drafts, never another account\'s', async () => {

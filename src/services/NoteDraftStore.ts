@@ -1,5 +1,6 @@
 import type { DraftFileStore } from '../platform/drafts/DraftFileStore';
 import { AppLogger } from '../core/utils/AppLogger';
+import type { LostCreate } from './NoteSaver';
 
 /** An edit of a note that the server does not have yet, as the editor held it. */
 export interface NoteDraft {
@@ -13,8 +14,8 @@ export interface NoteDraft {
   ownerId: string;
   /** A guest's edits belong to the device: whoever signs in next takes them over. */
   ownerIsGuest: boolean;
-  /** When a create of this note went out and no answer came back (ms since the epoch): it may exist already. */
-  createSentAt: number | null;
+  /** A create of this note that went out without an answer coming back: the note may exist already. */
+  lostCreate: LostCreate | null;
   /** When it was kept (ms since the epoch). */
   keptAt: number;
 }
@@ -83,29 +84,22 @@ export class NoteDraftStore {
   }
 
   /**
-   * Removes the draft of this note when it holds exactly what was saved; an edit kept after the save began stays.
-   * `noteId` is the note's id before the save: a new note's draft is found under "new".
+   * After a save that succeeded: the note's draft is gone when it holds just what was saved. `before` is the note's
+   * id when the save began (null for a note it created), `after` the id the server answered; when they differ (a
+   * create, or a note made again), an edit kept while the save ran moves to the new id, so that it is never
+   * created a second time.
    */
-  discardIfSaved(ownerId: string, noteId: string | null | undefined, saved: SavedContent): Promise<void> {
-    const name = NoteDraftStore.nameOf(ownerId, noteId);
+  settle(ownerId: string, before: string | null, after: string, saved: SavedContent): Promise<void> {
+    const name = NoteDraftStore.nameOf(ownerId, before);
     return this.run(async () => {
       const draft = await this.load(name);
       if (draft === null) return;
-      if (holds(draft, saved)) await this.delete(name);
-    });
-  }
-
-  /**
-   * After the create of a new note: its draft is gone when it holds what was saved; an edit kept while the create
-   * ran moves to the note's id, so that it is never created a second time.
-   */
-  settleCreated(ownerId: string, noteId: string, saved: SavedContent): Promise<void> {
-    const name = NoteDraftStore.nameOf(ownerId, null);
-    return this.run(async () => {
-      const draft = await this.load(name);
-      if (draft === null) return;
-      if (!holds(draft, saved)) await this.write({ ...draft, noteId, createSentAt: null });
-      await this.delete(name);
+      if (holds(draft, saved)) {
+        await this.delete(name);
+        return;
+      }
+      if (before === after) return;
+      if (await this.write({ ...draft, noteId: after, lostCreate: null })) await this.delete(name);
     });
   }
 
@@ -184,7 +178,6 @@ function readDraft(text: string): NoteDraft | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const optionalText = (x: unknown) => x === null || typeof x === 'string';
-  const optionalNumber = (x: unknown) => x === null || typeof x === 'number';
   if (
     !optionalText(v.noteId) ||
     typeof v.title !== 'string' ||
@@ -192,7 +185,7 @@ function readDraft(text: string): NoteDraft | null {
     !optionalText(v.folderId) ||
     typeof v.ownerId !== 'string' ||
     typeof v.ownerIsGuest !== 'boolean' ||
-    !optionalNumber(v.createSentAt) ||
+    !(v.lostCreate === null || isLostCreate(v.lostCreate)) ||
     typeof v.keptAt !== 'number'
   ) {
     return null;
@@ -204,7 +197,13 @@ function readDraft(text: string): NoteDraft | null {
     folderId: v.folderId,
     ownerId: v.ownerId,
     ownerIsGuest: v.ownerIsGuest,
-    createSentAt: v.createSentAt,
+    lostCreate: v.lostCreate,
     keptAt: v.keptAt,
   };
+}
+
+function isLostCreate(x: unknown): x is LostCreate {
+  if (typeof x !== 'object' || x === null) return false;
+  const lost = x as Record<string, unknown>;
+  return typeof lost.sentAt === 'number' && typeof lost.title === 'string' && typeof lost.contentJson === 'string';
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
 const CONTENT = '{"document":{"type":"page","children":[{"type":"paragraph","data":{"delta":[{"insert":"只存一次"}]}}]}}';
 
 function request(fields: Partial<NoteSaveRequest> = {}): NoteSaveRequest {
-  return { title: '丢了答复', contentJson: CONTENT, caption: '只存一次', createSentAt: null, ...fields };
+  return { title: '丢了答复', contentJson: CONTENT, caption: '只存一次', lostCreate: null, ...fields };
 }
 
 const titled = async (title: string) => (await notes.getInspirations({ limit: 100 })).items.filter((note) => note.title === title);
@@ -42,12 +42,14 @@ describe('NoteSaver', () => {
     await server.fault({ path: '/tavlo/create', dropAnswer: true, times: 1 });
     const lost = await failure(saver.save(request()));
     expect(lost.kind).toBe('failed');
-    expect(lost.createSentAt).not.toBeNull();
+    expect(lost.lostCreate).toMatchObject({ title: '丢了答复', contentJson: CONTENT });
     expect(await titled('丢了答复')).toHaveLength(1);
 
-    const retried = await saver.save(request({ createSentAt: lost.createSentAt }));
-    expect(retried.note.id).toBe((await titled('丢了答复'))[0].id);
-    expect(await titled('丢了答复')).toHaveLength(1);
+    // Typed on while no answer came: the later text goes to the note the lost create made.
+    const retried = await saver.save(request({ lostCreate: lost.lostCreate, contentJson: CONTENT.replace('只存一次', '只存一次，后来又写') }));
+    const [made] = await titled('丢了答复');
+    expect(retried.note.id).toBe(made.id);
+    expect(made.contentJson).toContain('后来又写');
     expect(await server.requests('/tavlo/create')).toHaveLength(1);
   });
 
@@ -58,18 +60,18 @@ describe('NoteSaver', () => {
     expect(await titled('丢了答复')).toHaveLength(0);
 
     await server.fault({ path: '/tavlo/list', close: true, times: 1 });
-    const unknown = await failure(saver.save(request({ createSentAt: lost.createSentAt })));
-    expect(unknown.createSentAt).toBe(lost.createSentAt);
+    const unknown = await failure(saver.save(request({ lostCreate: lost.lostCreate })));
+    expect(unknown.lostCreate).toEqual(lost.lostCreate);
     expect(await titled('丢了答复')).toHaveLength(0);
 
-    await saver.save(request({ createSentAt: lost.createSentAt }));
+    await saver.save(request({ lostCreate: lost.lostCreate }));
     expect(await titled('丢了答复')).toHaveLength(1);
   });
 
   it('does not count a create that the server refused as made', async () => {
     await server.fault({ path: '/tavlo/create', code: 500, msg: '服务器开小差了', times: 1 });
     const refused = await failure(new NoteSaver(notes).save(request()));
-    expect(refused).toMatchObject({ kind: 'failed', createSentAt: null, message: '服务器开小差了' });
+    expect(refused).toMatchObject({ kind: 'failed', lostCreate: null, message: '服务器开小差了' });
   });
 
   it('saves a note whose folder was deleted elsewhere in no folder, and a note deleted elsewhere as a new note', async () => {

@@ -22,8 +22,16 @@ export interface NoteSaveRequest {
   contentJson: string;
   caption: string;
   folderId?: string;
-  /** When an earlier create of this very note went out without an answer coming back (ms since the epoch). */
-  createSentAt: number | null;
+  /** An earlier create of this note that went out without an answer coming back. */
+  lostCreate: LostCreate | null;
+}
+
+/** A create that reached the server or not: no answer came back. */
+export interface LostCreate {
+  /** When it went out (ms since the epoch). */
+  sentAt: number;
+  title: string;
+  contentJson: string;
 }
 
 export interface NoteSaveResult {
@@ -42,7 +50,7 @@ export class NoteSaveError extends Error {
     message: string,
     readonly kind: NoteSaveFailureKind,
     /** Set when a create went out and no verdict came back: the note may exist on the server from then on. */
-    readonly createSentAt: number | null,
+    readonly lostCreate: LostCreate | null,
   ) {
     super(message);
     this.name = 'NoteSaveError';
@@ -67,10 +75,14 @@ export class NoteSaver {
 
   async save(request: NoteSaveRequest): Promise<NoteSaveResult> {
     let { documentId } = request;
-    let createSentAt = request.createSentAt;
-    if (documentId === undefined && createSentAt !== null) {
-      const made = await this.findLostCreate(request, createSentAt);
-      if (made !== null) return { note: made, folderDropped: false, recreated: false };
+    let lostCreate = request.lostCreate;
+    if (documentId === undefined && lostCreate !== null) {
+      const made = await this.findLostCreate(lostCreate);
+      // The note exists: what was typed since goes to it as an update.
+      if (made !== null) {
+        documentId = made.id;
+        lostCreate = null;
+      }
     }
     let folderId = request.folderId;
     let folderDropped = false;
@@ -83,8 +95,8 @@ export class NoteSaver {
       } catch (error) {
         const cause = networkCause(error);
         const message = errorText(error);
-        if (cause?.code === TOO_LARGE) throw new NoteSaveError(message, 'tooLarge', createSentAt);
-        if (cause?.isUnauthorized === true) throw new NoteSaveError(message, 'unauthorized', createSentAt);
+        if (cause?.code === TOO_LARGE) throw new NoteSaveError(message, 'tooLarge', lostCreate);
+        if (cause?.isUnauthorized === true) throw new NoteSaveError(message, 'unauthorized', lostCreate);
         if (folderId !== undefined && cause?.message === FOLDER_GONE) {
           folderId = undefined;
           folderDropped = true;
@@ -95,30 +107,32 @@ export class NoteSaver {
           recreated = true;
           continue;
         }
-        // No verdict came back: the create may have been made.
-        if (documentId === undefined && (cause === null || cause.code === null)) createSentAt ??= sentAt;
-        throw new NoteSaveError(message, 'failed', documentId === undefined ? createSentAt : null);
+        // No verdict came back: the create may have been made. The first such create is the one looked for.
+        if (documentId === undefined && (cause === null || cause.code === null)) {
+          lostCreate ??= { sentAt, title: request.title, contentJson: request.contentJson };
+        }
+        throw new NoteSaveError(message, 'failed', documentId === undefined ? lostCreate : null);
       }
     }
   }
 
   /**
-   * The note that a create sent at `sentAt` made, when it is among the newest ones with this very title and content.
-   * Without the list nothing can be told: the save fails rather than risk a second note.
+   * The note that a lost create made, when it is among the newest ones with its title and content, made since it
+   * went out. Without the list nothing can be told: the save fails rather than risk a second note.
    */
-  private async findLostCreate(request: NoteSaveRequest, sentAt: number): Promise<InspirationModel | null> {
+  private async findLostCreate(lost: LostCreate): Promise<InspirationModel | null> {
     let page;
     try {
       page = await this.repository.getInspirations({ limit: NEWEST_NOTES, page: 1 });
     } catch (error) {
-      throw new NoteSaveError(errorText(error), 'failed', sentAt);
+      throw new NoteSaveError(errorText(error), 'failed', lost);
     }
-    const since = sentAt - CLOCK_SLACK_MS;
+    const since = lost.sentAt - CLOCK_SLACK_MS;
     return (
       page.items.find(
         (note) =>
-          note.title === request.title &&
-          note.contentJson === request.contentJson &&
+          note.title === lost.title &&
+          note.contentJson === lost.contentJson &&
           note.createdAt.getTime() >= since,
       ) ?? null
     );

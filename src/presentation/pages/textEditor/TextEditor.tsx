@@ -50,7 +50,11 @@ export const TextEditor = observer(function TextEditor() {
   const handleBack = async (): Promise<void> => {
     if (leaving.current !== 'no') return close();
     leaving.current = 'waiting';
-    await controller.saveOnExit();
+    // An edit that is neither on the server nor on the device keeps the page, as does the login page over it.
+    if (!(await controller.saveOnExit())) {
+      if (leaving.current === 'waiting') leaving.current = 'no';
+      return;
+    }
     close();
   };
 

@@ -1,6 +1,6 @@
 import type { Editor } from '@tiptap/core';
 import type { Selection } from '@tiptap/pm/state';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { tr } from '../../../app/locales/i18n';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { BaseController } from '../../../core/base/BaseController';
@@ -29,6 +29,9 @@ import { Platform } from '../../../platform/Platform';
 import { imageUrl } from './document/ImageBlock';
 import { deleteImageAtUrl, deleteImageBlockAt, insertImageBlock, isLocalPlaceholder, removePlaceholderImage, replaceImageUrl } from './document/imageCommands';
 import { removeDeletedNote } from './removeDeletedNote';
+import { AuthService } from '../../../services/AuthService';
+import { NoteDraftStore, type NoteDraft, type SavedContent } from '../../../services/NoteDraftStore';
+import { NoteSaveError, NoteSaver, type LostCreate, type NoteSaveFailureKind } from '../../../services/NoteSaver';
 
 const AUTOSAVE_MS = 2000;
 const RELEASE_MS = 800;
@@ -40,6 +43,10 @@ const CAPTION_UNITS = 200;
  *
  * Every change bumps a revision; a save clears `isDirty` only when no change came while it ran, so edits typed
  * during a save are saved by the next one. A note that could not be opened is never saved.
+ *
+ * Unsaved edits are kept on the device (at every save and whenever the app is paused or the page hidden) until a
+ * save of that very content succeeds; opening the note again brings them back. A failed save is tried again when
+ * the device is back online or the user has signed in again.
  */
 export class TextEditorController extends BaseController {
   /** The document being edited, its selection and its undo history; made once the note is open. */
@@ -73,6 +80,17 @@ export class TextEditorController extends BaseController {
   private readonly repository: InspirationRepository;
   private readonly unsubscribers: Array<() => void> = [];
   private readonly uploader: EditorImageUploader;
+  private readonly saver: NoteSaver;
+  private readonly drafts: NoteDraftStore;
+  /** The account whose note this is, as it was when the note was opened. */
+  private owner: { id: string; isGuest: boolean } | null = null;
+  /** A create of this note that went out without an answer: it may exist on the server already. */
+  private lostCreate: LostCreate | null = null;
+  private lastFailure: NoteSaveFailureKind | null = null;
+  /** The one-time notices already given. */
+  private readonly told = new Set<'folderGone' | 'recreated'>();
+  /** Leaving: a failed save is told by the page's own message, not by the save's toast. */
+  private leaving = false;
 
   constructor(
     private readonly args: TextEditorRouteArgs | undefined = undefined,
@@ -81,6 +99,8 @@ export class TextEditorController extends BaseController {
     super();
     this.repository = Get.find(InspirationRepository);
     this.uploader = new EditorImageUploader(this.repository);
+    this.saver = new NoteSaver(this.repository);
+    this.drafts = Get.maybeFind(NoteDraftStore) ?? new NoteDraftStore(Platform.services.drafts);
     this.ai = new AIWritingStore(this, aiService);
     this.isExistingDocument = typeof args?.documentId === 'string' && args.documentId !== '';
     makeObservable<
@@ -375,6 +395,7 @@ export class TextEditorController extends BaseController {
     const { documentId, folderId } = this.args ?? {};
     if (typeof documentId === 'string' && documentId !== '') this.documentId = documentId;
     if (typeof folderId === 'string' && folderId !== '') this.folderId = folderId;
+    this.watchForRetries();
     void this._initEditor();
   }
 
@@ -409,11 +430,29 @@ export class TextEditorController extends BaseController {
     }
   }
 
-  /** Before leaving: waits for a running save, then saves what is still unsaved. */
-  async saveOnExit(): Promise<void> {
+  /**
+   * Before leaving: waits for a running save, then saves what is still unsaved. Tells whether the page may go: an
+   * edit the server does not have goes only once it is kept on the device, and the user is told so; while the
+   * login page is over the editor, it stays for the save after the sign-in.
+   */
+  async saveOnExit(): Promise<boolean> {
     this.cancelAutoSave();
-    if (this.runningSave !== null) await this.runningSave;
-    if (this._isDirty) await this.saveDocument();
+    this.leaving = true;
+    try {
+      if (this.runningSave !== null) await this.runningSave;
+      if (this._isDirty) await this.saveDocument();
+    } finally {
+      this.leaving = false;
+    }
+    if (!this._isDirty || this.editorState === null || this.loadError !== null || this.deleted) return true;
+    const failure = this.lastFailure;
+    if (failure === 'unauthorized') return false;
+    if (!(await this.keepDraft())) {
+      ToastHelper.error(failure === 'tooLarge' ? tr('editorNoteTooLarge') : tr('editorSaveFail'));
+      return false;
+    }
+    ToastHelper.info(failure === 'tooLarge' ? tr('editorTooLargeKept') : tr('editorKeptOnDevice'));
+    return true;
   }
 
   /** The document as {"document": root}. */
@@ -439,6 +478,7 @@ export class TextEditorController extends BaseController {
     this.deleted = true;
     this.cancelAutoSave();
     this.setDirty(false);
+    void this.drafts.remove({ ownerId: this.ownerOf().id, noteId: id });
     removeDeletedNote(id);
     Nav.back();
   }
@@ -473,7 +513,9 @@ export class TextEditorController extends BaseController {
     this.ai.close();
     this.cancelAutoSave();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    // Leaving by the system back gesture skips the page's save; what was typed last still goes to the server.
+    // Leaving by the system back gesture skips the page's save; what was typed last still goes to the server, and
+    // stays on the device until it is there.
+    if (this._isDirty) void this.keepDraft();
     if (this._isDirty && this.runningSave === null) void this.saveDocument();
     else if (this._isDirty) void this.runningSave?.then(() => (this._isDirty ? this.saveDocument() : undefined));
     const editor = this.editorState;
@@ -483,7 +525,9 @@ export class TextEditorController extends BaseController {
 
   private async _initEditor(): Promise<void> {
     if (this.documentId === undefined) {
-      this.setEditor(createDocumentEditor('', {}, { labels: documentLabels() }));
+      const draft = await this.findDraft(null);
+      if (this.isClosed) return;
+      if (draft === null || !this.openDraft(draft)) this.setEditor(createDocumentEditor('', {}, { labels: documentLabels() }));
       return;
     }
     this.setLoading(true);
@@ -495,14 +539,26 @@ export class TextEditorController extends BaseController {
   }
 
   private async _loadDocument(id: string): Promise<void> {
+    const kept = this.findDraft(id);
     let note;
     try {
       note = await this.repository.getInspirationById(id);
     } catch (error) {
+      // Offline, or gone: what was kept of it on the device is what the user last saw of it.
+      const draft = await kept;
+      if (this.isClosed || (draft !== null && this.openDraft(draft))) return;
       this.setLoadError(errorText(error));
       return;
     }
+    const draft = await kept;
     if (this.isClosed) return;
+    action(() => {
+      this.title = note.title;
+      this.createdAt = note.createdAt;
+      this.sourceRecords = [...note.sourceRecords];
+    })();
+    if (draft !== null && !this.isOnServer(draft, note.title, note.contentJson ?? '') && this.openDraft(draft)) return;
+    if (draft !== null) void this.drafts.remove(draft);
     let editor: Editor;
     try {
       editor = createDocumentEditor(note.contentJson ?? '', {}, { drawnInParts: true, labels: documentLabels() });
@@ -510,12 +566,106 @@ export class TextEditorController extends BaseController {
       this.setLoadError(tr('editorLoadFail'));
       return;
     }
-    action(() => {
-      this.title = note.title;
-      this.createdAt = note.createdAt;
-      this.sourceRecords = [...note.sourceRecords];
-    })();
     this.setEditor(editor);
+  }
+
+  /** The edit of this note kept on the device for this account; a guest's becomes this account's. */
+  private async findDraft(noteId: string | null): Promise<NoteDraft | null> {
+    const owner = this.ownerOf();
+    const draft = await this.drafts.find(owner.id, noteId);
+    if (draft !== null && draft.ownerId !== owner.id) await this.drafts.takeOver(draft, owner.id, owner.isGuest);
+    return draft === null ? null : { ...draft, ownerId: owner.id, ownerIsGuest: owner.isGuest };
+  }
+
+  /** A kept draft that the server has already, as it would be written again (its answer was lost). */
+  private isOnServer(draft: NoteDraft, title: string, contentJson: string): boolean {
+    if ((draft.title.trim() || tr('editorUntitledDoc')) !== title) return false;
+    if (draft.contentJson === contentJson) return true;
+    try {
+      const stored = createDocumentEditor(contentJson);
+      const same = writeDocument(stored.state.doc) === draft.contentJson;
+      stored.destroy();
+      return same;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Puts a kept edit into the editor, unsaved, and says so once; false when its document cannot be read. */
+  private openDraft(draft: NoteDraft): boolean {
+    let editor: Editor;
+    try {
+      editor = createDocumentEditor(draft.contentJson, {}, { drawnInParts: true, labels: documentLabels() });
+    } catch {
+      void this.drafts.remove(draft);
+      return false;
+    }
+    action(() => {
+      this.title = draft.title;
+      this.folderId = draft.folderId ?? undefined;
+    })();
+    this.lostCreate = draft.lostCreate;
+    this.setEditor(editor);
+    this.markChanged();
+    ToastHelper.info(tr('editorDraftRestored'));
+    return true;
+  }
+
+  /**
+   * A save that failed is tried again when the device is back online or the user has signed in again; the edit
+   * is kept on the device whenever the app is paused or the page hidden, closed or reloaded.
+   */
+  private watchForRetries(): void {
+    const retry = (): void => {
+      if (this._isDirty && !this._isSaving && !this.isClosed && this.lastFailure !== null && this.lastFailure !== 'tooLarge') {
+        void this.saveDocument();
+      }
+    };
+    this.unsubscribers.push(Platform.services.network.onOnline(retry));
+    this.unsubscribers.push(
+      Platform.services.lifecycle.onPaused(() => {
+        if (this._isDirty) void this.keepDraft();
+      }),
+    );
+    const auth = Get.maybeFind(AuthService);
+    if (auth !== undefined) {
+      this.unsubscribers.push(
+        reaction(
+          () => (auth.isLoggedIn ? auth.currentUser?.id : undefined),
+          (id) => {
+            if (id !== undefined && this.lastFailure === 'unauthorized') retry();
+          },
+        ),
+      );
+    }
+  }
+
+  /** Writes the unsaved edit to the device; true once it is there. */
+  private keepDraft(content?: SavedContent): Promise<boolean> {
+    const editor = this.editorState;
+    if (editor === null || this.loadError !== null || this.deleted) return Promise.resolve(true);
+    if (content === undefined) this.completeDocument();
+    const owner = this.ownerOf();
+    return this.drafts.keep({
+      noteId: this.documentId ?? null,
+      title: content?.title ?? this.title,
+      contentJson: content?.contentJson ?? writeDocument(editor.state.doc, isPlaceholderImage),
+      folderId: content === undefined ? (this.folderId ?? null) : content.folderId,
+      ownerId: owner.id,
+      ownerIsGuest: owner.isGuest,
+      lostCreate: this.lostCreate,
+      keptAt: Date.now(),
+    });
+  }
+
+  private ownerOf(): { id: string; isGuest: boolean } {
+    if (this.owner === null) {
+      const auth = Get.maybeFind(AuthService);
+      const id = auth?.currentUser?.id;
+      // Not known yet: whoever is signed in later may take the edit, as from a guest.
+      this.owner = id === undefined ? { id: 'device', isGuest: true } : { id: String(id), isGuest: auth?.isGuest ?? false };
+    }
+    return this.owner;
   }
 
   private setLoadError(text: string): void {
@@ -584,28 +734,59 @@ export class TextEditorController extends BaseController {
     const title = this.title.trim() || tr('editorUntitledDoc');
     const contentJson = writeDocument(editor.state.doc, isPlaceholderImage);
     const caption = captionOf(documentPlainText(editor.state.doc));
+    const sent: SavedContent = { title: this.title, contentJson, folderId: this.folderId ?? null };
+    const before = this.documentId ?? null;
+    // On the device before it goes: a save that never answers loses nothing.
+    void this.keepDraft(sent);
     try {
-      const saved = await this.repository.saveDocument({
+      const { note: saved, folderDropped, recreated } = await this.saver.save({
         documentId: this.documentId,
         title,
         contentJson,
         caption,
         folderId: this.folderId,
+        lostCreate: this.lostCreate,
       });
+      this.lostCreate = null;
+      this.lastFailure = null;
       action(() => {
-        if (this.documentId === undefined) {
+        if (this.documentId === undefined || recreated) {
           this.documentId = saved.id;
           this.createdAt = saved.createdAt;
         }
+        if (folderDropped && this.folderId === sent.folderId) this.folderId = undefined;
       })();
+      if (folderDropped) this.tellOnce('folderGone', tr('editorFolderGone'));
+      if (recreated) this.tellOnce('recreated', tr('editorNoteRecreated'));
+      void this.drafts.settle(this.ownerOf().id, before, saved.id, sent);
       if (this.revision === revision) this.setDirty(false);
     } catch (error) {
-      ToastHelper.error(`${tr('editorSaveFail')}: ${errorText(error)}`);
+      this.failSave(error);
     } finally {
       this.setSaving(false);
     }
     // A change made while this save ran may have found the timer unable to save; give it its own turn.
     if (this._isDirty && this.autoSaveTimer === undefined && !this.isClosed && this.revision !== revision) this._scheduleAutoSave();
+  }
+
+  private failSave(error: unknown): void {
+    const kind = error instanceof NoteSaveError ? error.kind : 'failed';
+    this.lastFailure = kind;
+    if (error instanceof NoteSaveError && error.lostCreate !== this.lostCreate) {
+      this.lostCreate = error.lostCreate;
+      // A restart must know too that the note may exist already; the edit itself is the newest one kept.
+      void this.keepDraft();
+    }
+    if (this.leaving) return;
+    // An expired login has opened the login page, which is all the user needs to see.
+    if (kind === 'unauthorized') return;
+    ToastHelper.error(kind === 'tooLarge' ? tr('editorNoteTooLarge') : `${tr('editorSaveFail')}: ${errorText(error)}`);
+  }
+
+  private tellOnce(what: 'folderGone' | 'recreated', text: string): void {
+    if (this.told.has(what)) return;
+    this.told.add(what);
+    ToastHelper.info(text);
   }
 
   private setSaving(value: boolean): void {
