@@ -7,6 +7,7 @@ function draft(fields: Partial<NoteDraft> = {}): NoteDraft {
     noteId: '42',
     title: '标题',
     contentJson: '{"document":{"type":"page"}}',
+    caption: '',
     folderId: null,
     ownerId: '1001',
     ownerIsGuest: false,

@@ -9,6 +9,8 @@ export interface NoteDraft {
   /** The title as typed, blanks and all. */
   title: string;
   contentJson: string;
+  /** The plain-text caption the note is saved with. */
+  caption: string;
   folderId: string | null;
   /** The account the edit was made in. */
   ownerId: string;
@@ -41,12 +43,28 @@ export class NoteDraftStore {
   /** The last text written or read per file, to skip writes that would change nothing (each autosave and pause). */
   private readonly known = new Map<string, string | null>();
   private queue: Promise<unknown> = Promise.resolve();
+  private openEditors = 0;
 
   constructor(private readonly files: DraftFileStore) {}
 
   /** The file name of a note's draft in an account; a note not created yet has one per account. */
   static nameOf(ownerId: string, noteId: string | null | undefined): string {
     return `${ownerId}${SEPARATOR}${noteId ?? NEW_NOTE}`;
+  }
+
+  /** How many editors are open: their drafts are theirs to save. */
+  get editorsOpen(): number {
+    return this.openEditors;
+  }
+
+  /** An editor opens; the call returned is for when it is done with its drafts. */
+  openEditor(): () => void {
+    this.openEditors += 1;
+    let open = true;
+    return () => {
+      if (open) this.openEditors -= 1;
+      open = false;
+    };
   }
 
   /** Writes the draft; false when the device refused it (full storage), which leaves the older draft. */
@@ -182,6 +200,7 @@ function readDraft(text: string): NoteDraft | null {
     !optionalText(v.noteId) ||
     typeof v.title !== 'string' ||
     typeof v.contentJson !== 'string' ||
+    typeof v.caption !== 'string' ||
     !optionalText(v.folderId) ||
     typeof v.ownerId !== 'string' ||
     typeof v.ownerIsGuest !== 'boolean' ||
@@ -194,6 +213,7 @@ function readDraft(text: string): NoteDraft | null {
     noteId: v.noteId,
     title: v.title,
     contentJson: v.contentJson,
+    caption: v.caption,
     folderId: v.folderId,
     ownerId: v.ownerId,
     ownerIsGuest: v.ownerIsGuest,

@@ -1,7 +1,13 @@
+import { tr } from '../app/locales/i18n';
 import { NetworkException } from '../core/network/NetworkException';
 import { errorText } from '../core/utils/errorText';
 import type { InspirationModel } from '../data/models/InspirationModel';
 import type { InspirationRepository } from '../data/repositories/InspirationRepository';
+
+/** The title a note is saved with: the typed one without blanks around it, or the untitled text. */
+export function titleToSave(typed: string): string {
+  return typed.trim() || tr('editorUntitledDoc');
+}
 
 /** The server's words for a note or a folder that is not (or no longer) the user's. */
 const NOTE_GONE = '灵感不存在';

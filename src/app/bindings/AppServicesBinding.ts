@@ -20,6 +20,8 @@ import { ReminderService } from '../../services/ReminderService';
 import { ReminderLaunchHandoff } from '../../services/ReminderLaunchHandoff';
 import { NotesController } from '../../presentation/pages/notes/NotesController';
 import { whenIdle } from '../../core/utils/whenIdle';
+import { NoteDraftStore } from '../../services/NoteDraftStore';
+import { NoteDraftSync } from '../../services/NoteDraftSync';
 
 /** Long-lived services made once the user has agreed to the agreements. */
 export class AppServicesBinding {
@@ -56,6 +58,12 @@ export class AppServicesBinding {
     ]);
 
     Get.put(NotesController, new NotesController(), { permanent: true });
+
+    if (!Get.isRegistered(NoteDraftStore)) Get.put(NoteDraftStore, new NoteDraftStore(Platform.services.drafts), { permanent: true });
+    if (!Get.isRegistered(NoteDraftSync)) {
+      const sync = new NoteDraftSync(Get.find(NoteDraftStore), () => Get.find(InspirationRepository), Get.find(AuthService), Platform.services.network);
+      Get.put(NoteDraftSync, sync, { permanent: true });
+    }
 
     // Browser tests reach what no page offers yet through these hooks. They load once the start is over, so that
     // an automated run starts as a user's does; the tests wait for them.

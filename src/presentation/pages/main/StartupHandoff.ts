@@ -2,10 +2,12 @@ import { Get } from '../../../platform/container/Container';
 import { DeepLinkService } from '../../../services/DeepLinkService';
 import { checkAppUpdate } from '../../../core/utils/AppUpdate';
 import { nextFrame } from '../../../core/utils/nextFrame';
+import { NoteDraftSync } from '../../../services/NoteDraftSync';
 
 /**
  * The end of the start-up, shared by the direct path from the splash and the first run's path through the
- * onboarding, so that both route the pending link and check for a newer version once the main page is up.
+ * onboarding, so that both route the pending link, check for a newer version and bring back the edits kept on the
+ * device once the main page is up.
  */
 export class StartupHandoff {
   /** Call right after the route stack was replaced with the main page. */
@@ -13,6 +15,7 @@ export class StartupHandoff {
     return nextFrame().then(() => {
       Get.maybeFind(DeepLinkService)?.handlePendingLink();
       void checkAppUpdate();
+      void Get.maybeFind(NoteDraftSync)?.afterHomeShown();
     });
   }
 }

@@ -31,7 +31,7 @@ import { deleteImageAtUrl, deleteImageBlockAt, insertImageBlock, isLocalPlacehol
 import { removeDeletedNote } from './removeDeletedNote';
 import { AuthService } from '../../../services/AuthService';
 import { NoteDraftStore, type NoteDraft, type SavedContent } from '../../../services/NoteDraftStore';
-import { NoteSaveError, NoteSaver, type LostCreate, type NoteSaveFailureKind } from '../../../services/NoteSaver';
+import { NoteSaveError, NoteSaver, titleToSave, type LostCreate, type NoteSaveFailureKind } from '../../../services/NoteSaver';
 
 const AUTOSAVE_MS = 2000;
 const RELEASE_MS = 800;
@@ -91,6 +91,8 @@ export class TextEditorController extends BaseController {
   private readonly told = new Set<'folderGone' | 'recreated'>();
   /** Leaving: a failed save is told by the page's own message, not by the save's toast. */
   private leaving = false;
+  /** Lets the kept drafts be saved by others again, once this editor's last save is over. */
+  private releaseDrafts: () => void = () => undefined;
 
   constructor(
     private readonly args: TextEditorRouteArgs | undefined = undefined,
@@ -395,6 +397,7 @@ export class TextEditorController extends BaseController {
     const { documentId, folderId } = this.args ?? {};
     if (typeof documentId === 'string' && documentId !== '') this.documentId = documentId;
     if (typeof folderId === 'string' && folderId !== '') this.folderId = folderId;
+    this.releaseDrafts = this.drafts.openEditor();
     this.watchForRetries();
     void this._initEditor();
   }
@@ -518,6 +521,7 @@ export class TextEditorController extends BaseController {
     if (this._isDirty) void this.keepDraft();
     if (this._isDirty && this.runningSave === null) void this.saveDocument();
     else if (this._isDirty) void this.runningSave?.then(() => (this._isDirty ? this.saveDocument() : undefined));
+    void Promise.resolve(this.runningSave).finally(() => this.releaseDrafts());
     const editor = this.editorState;
     // Uploads still running put their addresses into the document, then save it: it is released after them.
     if (editor !== null) void this.uploader.settled().then(() => setTimeout(() => editor.destroy(), RELEASE_MS));
@@ -579,7 +583,7 @@ export class TextEditorController extends BaseController {
 
   /** A kept draft that the server has already, as it would be written again (its answer was lost). */
   private isOnServer(draft: NoteDraft, title: string, contentJson: string): boolean {
-    if ((draft.title.trim() || tr('editorUntitledDoc')) !== title) return false;
+    if (titleToSave(draft.title) !== title) return false;
     if (draft.contentJson === contentJson) return true;
     try {
       const stored = createDocumentEditor(contentJson);
@@ -640,8 +644,8 @@ export class TextEditorController extends BaseController {
     }
   }
 
-  /** Writes the unsaved edit to the device; true once it is there. */
-  private keepDraft(content?: SavedContent): Promise<boolean> {
+  /** Writes the unsaved edit (the one a save is sending, else the editor's) to the device; true once it is there. */
+  private keepDraft(content?: SavedContent & { caption: string }): Promise<boolean> {
     const editor = this.editorState;
     if (editor === null || this.loadError !== null || this.deleted) return Promise.resolve(true);
     if (content === undefined) this.completeDocument();
@@ -650,6 +654,7 @@ export class TextEditorController extends BaseController {
       noteId: this.documentId ?? null,
       title: content?.title ?? this.title,
       contentJson: content?.contentJson ?? writeDocument(editor.state.doc, isPlaceholderImage),
+      caption: content?.caption ?? captionOf(documentPlainText(editor.state.doc)),
       folderId: content === undefined ? (this.folderId ?? null) : content.folderId,
       ownerId: owner.id,
       ownerIsGuest: owner.isGuest,
@@ -731,13 +736,14 @@ export class TextEditorController extends BaseController {
   private async _save(editor: Editor): Promise<void> {
     this.setSaving(true);
     const revision = this.revision;
-    const title = this.title.trim() || tr('editorUntitledDoc');
+    const title = titleToSave(this.title);
     const contentJson = writeDocument(editor.state.doc, isPlaceholderImage);
     const caption = captionOf(documentPlainText(editor.state.doc));
     const sent: SavedContent = { title: this.title, contentJson, folderId: this.folderId ?? null };
+    const kept = { ...sent, caption };
     const before = this.documentId ?? null;
     // On the device before it goes: a save that never answers loses nothing.
-    void this.keepDraft(sent);
+    void this.keepDraft(kept);
     try {
       const { note: saved, folderDropped, recreated } = await this.saver.save({
         documentId: this.documentId,
