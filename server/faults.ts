@@ -65,9 +65,10 @@ const answerDropped = new WeakSet<FastifyRequest>();
 export function registerFaultInjection(app: FastifyInstance, applies: (request: FastifyRequest) => boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!answerDropped.has(request)) return payload;
-    // The route has done its work; the client only never hears of it.
+    // The route has done its work; the client only never hears of it. The answer breaks off after its first line:
+    // a connection closed before any byte of an answer is one that browsers send the request again on.
     reply.hijack();
-    request.raw.socket.destroy();
+    request.raw.socket.end('HTTP/1.1 200 OK\r\n', () => request.raw.socket.destroy());
     return payload;
   });
   app.addHook('preHandler', async (request, reply) => {
