@@ -254,7 +254,7 @@ export const en_US: Record<TranslationKey, string> = {
   editorSaveFail: 'Save failed',
   editorLoadFail: 'Failed to load',
   editorDraftRestored: 'Your unsaved changes have been restored',
-  editorKeptOnDevice: 'Not saved to the cloud yet. Your changes are kept on this device and will be saved once you are back online',
+  editorKeptOnDevice: 'Not saved yet. Your changes are kept on this device and will be saved when you are back online',
   editorNoteTooLarge: 'This note is too large to save. Remove some content and try again',
   editorTooLargeKept: 'This note is too large to save. Your changes are kept on this device; open the note again to keep editing',
   editorFolderGone: 'The folder was deleted, so the note was saved to Uncategorized',

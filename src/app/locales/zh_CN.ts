@@ -253,7 +253,7 @@ export const zh_CN = {
   editorSaveFail: '保存失败',
   editorLoadFail: '加载失败',
   editorDraftRestored: '已恢复上次未保存的内容',
-  editorKeptOnDevice: '暂未保存到云端，修改已保留在本机，联网后将自动保存',
+  editorKeptOnDevice: '尚未同步，修改已保留在本机，联网后自动保存',
   editorNoteTooLarge: '笔记内容过大，无法保存，请删减部分内容后再试',
   editorTooLargeKept: '笔记内容过大，未能保存；修改已保留在本机，再次打开即可继续编辑',
   editorFolderGone: '原文件夹已被删除，笔记已保存到“未分类”',

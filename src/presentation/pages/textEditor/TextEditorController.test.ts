@@ -19,6 +19,10 @@ import { TextEditorController, captionOf } from './TextEditorController';
 import { showMoveToFolderDialog } from './widgets/EditorSheets';
 import { Platform } from '../../../platform/Platform';
 import type { FakePhotoPicker } from '../../../platform/photos/FakePhotoPicker';
+import type { FakeDraftFileStore } from '../../../platform/drafts/FakeDraftFileStore';
+import type { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
+import type { FakeNetworkStatus } from '../../../platform/network/FakeNetworkStatus';
+import { NoteDraftStore, type NoteDraft } from '../../../services/NoteDraftStore';
 
 const server = StandInServer.inTests();
 TestDevice.inTests(server, { signedIn: true });
@@ -447,5 +451,95 @@ describe('pictures', () => {
     await controller.insertImage();
     expect(controller.isDirty).toBe(false);
     expect(await server.requests('/tavlo/upload_image')).toHaveLength(0);
+  });
+});
+
+describe('edits kept on the device', () => {
+  const files = () => Platform.services.drafts as FakeDraftFileStore;
+  const keptContent = () => [...files().files.values()].map((text) => (JSON.parse(text) as NoteDraft).contentJson);
+
+  it('keeps the unsaved edit when the app is paused and drops it once a save of that very content succeeded', async () => {
+    const note = await seededNote('购物清单');
+    const controller = await open({ documentId: note.id });
+    type(controller, 'X');
+    (Platform.services.lifecycle as FakeAppLifecycle).pause();
+    await until(() => keptContent().some((text) => text.includes('X"')), 'the draft');
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(controller.isSaving).toBe(true);
+    // Typed while the save of "X" runs: kept, and not dropped by that save.
+    type(controller, 'Y');
+    (Platform.services.lifecycle as FakeAppLifecycle).pause();
+    await saveSettled(controller);
+    expect(keptContent()).toEqual([expect.stringContaining('XY"')]);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    await saveSettled(controller);
+    expect(controller.isDirty).toBe(false);
+    expect(files().files.size).toBe(0);
+  });
+
+  it('tries a failed save again when the device is back online, and lets the page go on leaving only with the edit kept', async () => {
+    const note = await seededNote('购物清单');
+    const controller = await open({ documentId: note.id });
+    await server.fault({ path: '/tavlo/update', close: true, times: 2 });
+    type(controller, 'Z');
+    await vi.advanceTimersByTimeAsync(2000);
+    await saveSettled(controller);
+    expect(controller.isDirty).toBe(true);
+
+    ToastHelper.queue.clear();
+    expect(await controller.saveOnExit()).toBe(true);
+    expect(ToastHelper.queue.current?.text).toBe('尚未同步，修改已保留在本机，联网后自动保存');
+    expect(keptContent()).toEqual([expect.stringContaining('Z"')]);
+
+    (Platform.services.network as FakeNetworkStatus).comeOnline();
+    await until(() => !controller.isDirty, 'the retry');
+    expect(files().files.size).toBe(0);
+    expect(await saves()).toHaveLength(3);
+  });
+
+  it('stays, without a toast, when the login expired while leaving: the save runs again after the sign-in', async () => {
+    const note = await seededNote('购物清单');
+    const controller = await open({ documentId: note.id });
+    await server.fault({ path: '/tavlo/update', code: 401, msg: '登录已过期', times: 1 });
+    type(controller, 'Q');
+    ToastHelper.queue.clear();
+    expect(await controller.saveOnExit()).toBe(false);
+    expect(ToastHelper.queue.current).toBeNull();
+    expect(keptContent()).toEqual([expect.stringContaining('Q"')]);
+    controller.onClose();
+  });
+
+  it('brings a kept edit back into a reopened note, unsaved and said once; one the server has already is dropped', async () => {
+    const note = await seededNote('购物清单');
+    const store = new NoteDraftStore(files());
+    const edited = note.contentJson.replace('"delta":[{"insert":"', '"delta":[{"insert":"改了');
+    const draft: NoteDraft = {
+      noteId: note.id,
+      title: '购物清单（改）',
+      contentJson: edited,
+      caption: '',
+      folderId: null,
+      ownerId: 'device',
+      ownerIsGuest: true,
+      lostCreate: null,
+      keptAt: 1,
+    };
+    await store.keep(draft);
+    const controller = await open({ documentId: note.id });
+    expect(controller.title).toBe('购物清单（改）');
+    expect(JSON.stringify(controller.getContent())).toContain('改了');
+    expect(controller.isDirty).toBe(true);
+    expect(ToastHelper.queue.current?.text).toBe('已恢复上次未保存的内容');
+    controller.onClose();
+    await saveSettled(controller);
+
+    await store.keep({ ...draft, title: '购物清单（改）', keptAt: 2 });
+    ToastHelper.queue.clear();
+    const again = await open({ documentId: note.id });
+    expect(again.isDirty).toBe(false);
+    expect(ToastHelper.queue.current).toBeNull();
+    await until(() => files().files.size === 0, 'the draft to go');
   });
 });
