@@ -4,6 +4,7 @@ import { AppLogger } from '../core/utils/AppLogger';
 import type { InspirationRepository } from '../data/repositories/InspirationRepository';
 import { Nav } from '../platform/navigation/NavigationService';
 import type { NetworkStatus } from '../platform/network/NetworkStatus';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { AuthService } from './AuthService';
 import type { NoteDraft, NoteDraftStore } from './NoteDraftStore';
 import { NoteSaver, titleToSave } from './NoteSaver';
@@ -12,8 +13,8 @@ const logger = new AppLogger('NoteDraftSync');
 
 /**
  * Brings edits kept on the device to the server once no editor holds them: the edits of existing notes are saved
- * when the main page is up, when the device is back online and after a sign-in; a new note's kept edit opens in
- * the editor at the next start, where the user sees it come back.
+ * when the main page is up, when the device is back online, when the app comes back to the foreground and after a
+ * sign-in; a new note's kept edit opens in the editor at the next start, where the user sees it come back.
  */
 export class NoteDraftSync {
   private running: Promise<void> | null = null;
@@ -24,8 +25,10 @@ export class NoteDraftSync {
     private readonly repository: () => InspirationRepository,
     private readonly auth: AuthService,
     network: NetworkStatus,
+    lifecycle: AppLifecycle,
   ) {
     this.stops.push(network.onOnline(() => void this.saveKept()));
+    this.stops.push(lifecycle.onResumed(() => void this.saveKept()));
     this.stops.push(
       reaction(
         () => (auth.isLoggedIn ? auth.currentUser?.id : undefined),

@@ -61,7 +61,8 @@ export class AppServicesBinding {
 
     if (!Get.isRegistered(NoteDraftStore)) Get.put(NoteDraftStore, new NoteDraftStore(Platform.services.drafts), { permanent: true });
     if (!Get.isRegistered(NoteDraftSync)) {
-      const sync = new NoteDraftSync(Get.find(NoteDraftStore), () => Get.find(InspirationRepository), Get.find(AuthService), Platform.services.network);
+      const { network, lifecycle } = Platform.services;
+      const sync = new NoteDraftSync(Get.find(NoteDraftStore), () => Get.find(InspirationRepository), Get.find(AuthService), network, lifecycle);
       Get.put(NoteDraftSync, sync, { permanent: true });
     }
 
