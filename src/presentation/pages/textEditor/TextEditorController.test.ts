@@ -508,7 +508,7 @@ describe('edits kept on the device', () => {
     expect(await controller.saveOnExit()).toBe(false);
     expect(ToastHelper.queue.current).toBeNull();
     expect(keptContent()).toEqual([expect.stringContaining('Q"')]);
-    controller.onClose();
+    Controller.close(controller);
   });
 
   it('brings a kept edit back into a reopened note, unsaved and said once; one the server has already is dropped', async () => {
@@ -532,7 +532,7 @@ describe('edits kept on the device', () => {
     expect(JSON.stringify(controller.getContent())).toContain('改了');
     expect(controller.isDirty).toBe(true);
     expect(ToastHelper.queue.current?.text).toBe('已恢复上次未保存的内容');
-    controller.onClose();
+    Controller.close(controller);
     await saveSettled(controller);
 
     await store.keep({ ...draft, title: '购物清单（改）', keptAt: 2 });
