@@ -38,6 +38,8 @@ const ALLOWED_TEXTS: ReadonlyArray<readonly [file: RegExp, text: RegExp]> = [
   [/^core\/network\/DioClient\.ts$/, /^(响应|.*不是.*)$/],
   // Names the Chinese colon a sign-in notice uses; the notice translates it.
   [/^presentation\/pages\/auth\//, /^：$/],
+  // The server's words for a note or folder gone, which a save tells apart.
+  [/^services\/NoteSaver\.ts$/, /^(灵感不存在|文件夹不存在)$/],
   // The instruction sent to the AI service with the selection, and the language names it takes: its protocol, not
   // texts shown.
   [/^presentation\/pages\/textEditor\/AIWritingStore\.ts$/, /^(请将以下的原文做|, 原文：)$/],
