@@ -63,9 +63,9 @@ test.describe('signed in', () => {
     await expect(field(page)).toHaveValue('- 牛奶\n- 面包');
 
     await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
-    await sheet(page).getByRole('button', { name: 'energy', exact: true }).click();
+    await sheet(page).getByRole('button', { name: zh_CN.noteColorEnergy, exact: true }).click();
     // The palette closes; the dot wears the colour.
-    await expect(sheet(page).getByRole('button', { name: 'energy', exact: true })).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: zh_CN.noteColorEnergy, exact: true })).toHaveCount(0);
     await expect(sheet(page).getByRole('button', { name: zh_CN.detailColorPicker })).toHaveClass(/compose-dot--energy/);
     await send(page).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -106,7 +106,7 @@ test.describe('signed in', () => {
     await field(page).fill('这条要发出去');
     await pickPhotos(page, 2);
     await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
-    await sheet(page).getByRole('button', { name: 'dark', exact: true }).click();
+    await sheet(page).getByRole('button', { name: zh_CN.noteColorDark, exact: true }).click();
     await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
     const before = (await records(page)).length;
 
@@ -267,7 +267,7 @@ test.describe('signed out', () => {
     await openCompose(page);
     await field(page).fill('还没登录写的');
     await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
-    await sheet(page).getByRole('button', { name: 'energy-soft', exact: true }).click();
+    await sheet(page).getByRole('button', { name: zh_CN.noteColorEnergySoft, exact: true }).click();
     await send(page).click();
     await expect(page.getByText('请先登录后再发布速记')).toBeVisible();
     await expect(field(page)).toHaveValue('还没登录写的');

@@ -63,7 +63,7 @@ test('an edited text and a new colour are saved and are there after a reload', a
   await expect(sheet(page).getByTestId('detail-text')).toHaveText('周五下午三点交报告');
 
   await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
-  await sheet(page).getByRole('button', { name: 'dark', exact: true }).click();
+  await sheet(page).getByRole('button', { name: zh_CN.noteColorDark, exact: true }).click();
   await expect(sheet(page)).toHaveAttribute('data-color', 'dark');
   await expect(sheet(page)).toHaveCSS('background-color', 'rgb(10, 10, 10)');
   await expect.poll(async () => (await record(page, id)).color).toBe('dark');
@@ -86,7 +86,7 @@ test('a failed edit says why and stays in editing; a refused colour goes back', 
   await expect(sheet(page).getByRole('textbox')).toHaveValue('改过的');
 
   await sheet(page).getByRole('button', { name: zh_CN.detailColorPicker }).click();
-  await sheet(page).getByRole('button', { name: 'white', exact: true }).click();
+  await sheet(page).getByRole('button', { name: zh_CN.noteColorWhite, exact: true }).click();
   await expect(sheet(page)).toHaveAttribute('data-color', 'energy');
   expect(await record(page, id)).toMatchObject({ text: '原来的', color: 'energy' });
 

@@ -71,13 +71,13 @@ test.describe('the wall', () => {
     await page.getByTestId('date-chip').click();
     const sheet = page.getByTestId('date-range-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'next month' })).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: zh_CN.nextMonth })).toBeDisabled();
     const yesterday = await page.evaluate(() => {
       const d = new Date();
       d.setDate(d.getDate() - 1);
       return { day: d.getDate(), month: d.getMonth() + 1, sameMonth: d.getMonth() === new Date().getMonth() };
     });
-    if (!yesterday.sameMonth) await sheet.getByRole('button', { name: 'previous month' }).click();
+    if (!yesterday.sameMonth) await sheet.getByRole('button', { name: zh_CN.prevMonth }).click();
     const day = sheet.locator(`[data-day="${yesterday.day}"]`);
     await day.click();
     await expect(sheet.getByTestId('date-range-confirm')).toBeDisabled();

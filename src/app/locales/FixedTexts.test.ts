@@ -99,7 +99,8 @@ function findingsIn(path: string): { cjk: Finding[]; labels: Finding[] } {
 /** Plain words written into a control's name, leaving out the keys handed to a lookup such as `t('back')`. */
 function wordsOutsideCalls(node: ts.Node | undefined): string[] {
   if (node === undefined || ts.isCallExpression(node)) return [];
-  if (ts.isStringLiteralLike(node)) return /[A-Za-z]{2}/.test(node.text) ? [node.text] : [];
+  // The brand is the same word in every language.
+  if (ts.isStringLiteralLike(node)) return /[A-Za-z]{2}/.test(node.text) && node.text !== 'Varnix' ? [node.text] : [];
   const words: string[] = [];
   ts.forEachChild(node, (child) => {
     words.push(...wordsOutsideCalls(child));
@@ -107,12 +108,8 @@ function wordsOutsideCalls(node: ts.Node | undefined): string[] {
   return words;
 }
 
-// The room whose texts move to the tables next.
-const PENDING = /^presentation\/pages\/wall\//;
-
 const results = sourceFiles(SRC)
   .filter((path) => !ALLOWED_FILES.has(relative(SRC, path).replaceAll('\\', '/')))
-  .filter((path) => !PENDING.test(relative(SRC, path).replaceAll('\\', '/')))
   .map(findingsIn);
 const show = (findings: Finding[]): string[] => findings.map((f) => `${f.file}:${f.line} ${JSON.stringify(f.text)}`);
 

@@ -653,7 +653,7 @@ export const de_DE: Record<TranslationKey, string> = {
   composeLocation: 'Ort',
   composeCamera: 'Foto aufnehmen',
   composePaste: 'Einfügen',
-  composePostError: 'Posten fehlgeschlagen: @text',
+  composePostError: 'Posten fehlgeschlagen',
   wallPinError: 'Pin-Fehler: @text',
   wallLoginToPost: 'Bitte vor dem Posten eines Pins anmelden',
   audioLoadFail: 'Audio konnte nicht geladen werden, bitte erneut versuchen',

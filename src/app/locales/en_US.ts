@@ -653,7 +653,7 @@ export const en_US: Record<TranslationKey, string> = {
   composeLocation: 'Location',
   composeCamera: 'Take photo',
   composePaste: 'Paste',
-  composePostError: 'Couldn\'t post: @text',
+  composePostError: 'Couldn\'t post',
   wallPinError: 'Pin error: @text',
   wallLoginToPost: 'Please log in before posting a pin',
   audioLoadFail: 'The audio failed to load, please retry',

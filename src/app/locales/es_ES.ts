@@ -653,7 +653,7 @@ export const es_ES: Record<TranslationKey, string> = {
   composeLocation: 'Ubicación',
   composeCamera: 'Hacer foto',
   composePaste: 'Pegar',
-  composePostError: 'No se pudo publicar: @text',
+  composePostError: 'No se pudo publicar',
   wallPinError: 'Error del pin: @text',
   wallLoginToPost: 'Inicia sesión antes de publicar un pin',
   audioLoadFail: 'No se pudo cargar el audio; inténtalo de nuevo',

@@ -653,7 +653,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   composeLocation: 'Lieu',
   composeCamera: 'Prendre une photo',
   composePaste: 'Coller',
-  composePostError: 'Publication impossible : @text',
+  composePostError: 'Publication impossible',
   wallPinError: 'Erreur de pin : @text',
   wallLoginToPost: 'Connectez-vous avant de publier un pin',
   audioLoadFail: 'Échec du chargement audio, réessayez',

@@ -653,7 +653,7 @@ export const id_ID: Record<TranslationKey, string> = {
   composeLocation: 'Lokasi',
   composeCamera: 'Ambil foto',
   composePaste: 'Tempel',
-  composePostError: 'Gagal memposting: @text',
+  composePostError: 'Gagal memposting',
   wallPinError: 'Kesalahan pin: @text',
   wallLoginToPost: 'Masuk dulu sebelum memposting pin',
   audioLoadFail: 'Audio gagal dimuat, coba lagi',

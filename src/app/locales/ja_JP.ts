@@ -653,7 +653,7 @@ export const ja_JP: Record<TranslationKey, string> = {
   composeLocation: '場所',
   composeCamera: '写真を撮る',
   composePaste: '貼り付け',
-  composePostError: '投稿できませんでした：@text',
+  composePostError: '投稿できませんでした',
   wallPinError: 'ピンのエラー：@text',
   wallLoginToPost: 'ピンを投稿するにはログインしてください',
   audioLoadFail: '音声を読み込めませんでした。再試行してください',

@@ -653,7 +653,7 @@ export const ko_KR: Record<TranslationKey, string> = {
   composeLocation: '위치',
   composeCamera: '사진 찍기',
   composePaste: '붙여넣기',
-  composePostError: '게시 실패: @text',
+  composePostError: '게시 실패',
   wallPinError: '핀 오류: @text',
   wallLoginToPost: '핀을 게시하려면 먼저 로그인하세요',
   audioLoadFail: '오디오를 불러오지 못했습니다. 다시 시도하세요',

@@ -652,7 +652,7 @@ export const zh_CN = {
   composeLocation: '位置',
   composeCamera: '拍照',
   composePaste: '粘贴',
-  composePostError: '发布出错：@text',
+  composePostError: '发布出错',
   wallPinError: '速记出错：@text',
   wallLoginToPost: '请先登录后再发布速记',
   audioLoadFail: '音频加载出错，请重试',

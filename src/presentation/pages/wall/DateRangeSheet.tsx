@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { LocaleDates } from '../../../app/locales/LocaleDates';
 import { isSameCalendarDay, startOfDay } from './wallDates';
 
 export interface DateRange {
@@ -16,8 +17,6 @@ interface DateRangeSheetProps {
   /** The present moment; days after it cannot be chosen. */
   openedAt?: Date;
 }
-
-const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
 /** A Monday-first month calendar for picking a first and a last day, none of them in the future. */
 export function DateRangeSheet({ initialRange, onSelected, close, openedAt: given }: DateRangeSheetProps) {
@@ -68,19 +67,19 @@ export function DateRangeSheet({ initialRange, onSelected, close, openedAt: give
         <DayBox day={rangeEnd} />
       </div>
       <div className="date-range-sheet__month">
-        <button type="button" aria-label="previous month" onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}>
+        <button type="button" aria-label={t('prevMonth')} onClick={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}>
           <IonIcon icon={chevronBack} />
         </button>
         <span data-testid="date-range-month">
-          {month.getFullYear()}年{month.getMonth() + 1}月
+          {LocaleDates.month(month)}
         </span>
-        <button type="button" aria-label="next month" disabled={!canGoForward} onClick={() => canGoForward && setMonth(nextMonth)}>
+        <button type="button" aria-label={t('nextMonth')} disabled={!canGoForward} onClick={() => canGoForward && setMonth(nextMonth)}>
           <IonIcon icon={chevronForward} />
         </button>
       </div>
       <div className="date-range-sheet__weekdays">
-        {WEEKDAYS.map((d) => (
-          <span key={d}>{d}</span>
+        {LocaleDates.weekdayInitials('monday').map((d, i) => (
+          <span key={i}>{d}</span>
         ))}
       </div>
       {_buildCalendarGrid(month, openedAt, rangeStart, rangeEnd, _onDaySelected)}

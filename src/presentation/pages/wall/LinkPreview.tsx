@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { BuildConfig } from '../../../app/constants/BuildConfig';
+import { tr } from '../../../app/locales/i18n';
 import type { JsonObject } from '../../../data/models/json/JsonValue';
 import { ImageCollage } from './ImageCollage';
 import { badgeColor } from './wallColors';
@@ -42,7 +43,7 @@ export function LinkPreview({ note }: { note: WallNote }) {
       {note.isProcessing && (
         <div className="link-preview__parsing">
           <IonSpinner name="circular" />
-          <span>解析中…</span>
+          <span>{tr('parsing')}</span>
         </div>
       )}
     </div>

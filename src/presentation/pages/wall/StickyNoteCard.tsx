@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alarmOutline, alertCircle, checkmarkCircle, locationOutline, pause, play } from 'ionicons/icons';
+import { tr } from '../../../app/locales/i18n';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { ImagePreviewPage } from '../textEditor/ImagePreviewPage';
@@ -142,7 +143,7 @@ const VoiceContent = observer(function VoiceContent({ note, colors }: { note: Wa
           type="button"
           className="sticky-note__play"
           style={buttonStyle}
-          aria-label={playing ? 'pause' : 'play'}
+          aria-label={playing ? tr('pause') : tr('play')}
           data-testid="voice-play"
           data-state={loading ? 'loading' : playing ? 'playing' : 'idle'}
           // The button takes the tap; the card's own tap stays out of it.
@@ -200,7 +201,7 @@ function _buildFooter(note: WallNote): ReactNode {
       {note.inspirationId !== undefined && (
         <span className="sticky-note__organized">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-          已整理
+          {tr('wallOrganizedBadge')}
         </span>
       )}
       {note.remindAt !== undefined && (

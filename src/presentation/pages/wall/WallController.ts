@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../../app/locales/i18n';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { errorText, stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
@@ -234,7 +235,7 @@ export class WallController extends Controller {
       if (!this._isCurrent(session)) return;
       const text = errorText(error).replace('Exception: ', '');
       this._replace(id, (n) => n.copyWith({ transcript: transcriptErrorMark(text) }));
-      ToastHelper.error(`速记出错：${text}`);
+      ToastHelper.error(tr('wallPinError', { text }));
     } finally {
       if (this.session === session) runInAction(() => this.extractingIds.delete(id));
     }
@@ -330,7 +331,7 @@ export class WallController extends Controller {
 
   _requireLogin(): boolean {
     if (Get.maybeFind(AuthService)?.isLoggedIn === true) return true;
-    ToastHelper.info('请先登录后再发布速记');
+    ToastHelper.info(tr('wallLoginToPost'));
     setTimeout(() => void Nav.toNamed(AppRoutes.login), LOGIN_REDIRECT_MS);
     return false;
   }

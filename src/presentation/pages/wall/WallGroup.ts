@@ -1,3 +1,4 @@
+import { LocaleDates } from '../../../app/locales/LocaleDates';
 import type { WallNote } from './WallNote';
 import { dayKey, shiftCalendarDays } from './wallDates';
 
@@ -18,7 +19,7 @@ export function groupWallNotes(notes: readonly WallNote[], now: Date): WallGroup
   NAMED_DAYS.forEach((name, back) => {
     const inGroup = notes.filter((n) => n.dateGroup === name);
     // The same calendar days as the buckets, so a daylight-saving day cannot put a wrong date beside a group.
-    if (inGroup.length > 0) groups.push({ title: name, dateText: spacedDay(shiftCalendarDays(now, -back)), notes: inGroup });
+    if (inGroup.length > 0) groups.push(namedDayGroup(name, shiftCalendarDays(now, -back), inGroup));
   });
 
   const byDay = new Map<string, WallNote[]>();
@@ -33,11 +34,27 @@ export function groupWallNotes(notes: readonly WallNote[], now: Date): WallGroup
   for (const key of keys) {
     const inGroup = byDay.get(key) ?? [];
     const created = inGroup[0]?.createdAt;
-    groups.push({ title: created === undefined ? '' : `${created.getMonth() + 1}月${created.getDate()}日`, notes: inGroup });
+    groups.push(created === undefined ? { title: '', notes: inGroup } : dayGroup(created, inGroup));
   }
   return groups;
 }
 
-function spacedDay(date: Date): string {
-  return `${date.getMonth() + 1} 月 ${date.getDate()} 日`;
+// The dates are written when shown, so that a group made before a change of language reads in the new one.
+function namedDayGroup(name: string, day: Date, notes: WallNote[]): WallGroup {
+  return {
+    title: name,
+    get dateText() {
+      return LocaleDates.spacedDay(day);
+    },
+    notes,
+  };
+}
+
+function dayGroup(day: Date, notes: WallNote[]): WallGroup {
+  return {
+    get title() {
+      return LocaleDates.day(day);
+    },
+    notes,
+  };
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline, closeCircle, menuOutline, refreshOutline, searchOutline, sparkles } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { LocaleDates } from '../../../app/locales/LocaleDates';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { Get, type Token } from '../../../platform/container/Container';
 import { useController } from '../../../platform/container/useController';
@@ -81,7 +82,7 @@ export const WallPage = observer(function WallPage() {
                 <p>{t('wallEmptySub')}</p>
                 <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
                   <IonIcon icon={refreshOutline} aria-hidden="true" />
-                  刷新
+                  {t('refresh')}
                 </button>
               </div>
             )}
@@ -103,17 +104,18 @@ function registerOnce<T>(routeId: string, type: Token<T>, make: () => T): T {
 }
 
 function PillHeader() {
+  const { t } = useTranslation();
   const openSettings = () => {
     void Get.maybeFind(AuthService)?.refreshUser();
     void Nav.toNamed(AppRoutes.settings);
   };
   return (
     <header className="wall-page__header">
-      <button type="button" className="wall-page__round" aria-label="menu" onClick={openSettings}>
+      <button type="button" className="wall-page__round" aria-label={t('menu')} onClick={openSettings}>
         <IonIcon icon={menuOutline} />
       </button>
       <img className="wall-page__title" src="/assets/images/icons/icon_title.png" alt="Varnix" height={26} />
-      <button type="button" className="wall-page__round" aria-label="search" onClick={() => void Nav.toNamed(AppRoutes.search)}>
+      <button type="button" className="wall-page__round" aria-label={t('search')} onClick={() => void Nav.toNamed(AppRoutes.search)}>
         <IonIcon icon={searchOutline} />
       </button>
     </header>
@@ -177,7 +179,7 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
   const press = usePressGesture({ onTap: onOpen, onLongPress: () => controller.clearDateRange() });
   const chip = useRef<HTMLDivElement>(null);
   const { dateFrom: from, dateTo: to } = controller;
-  const label = from !== undefined && to !== undefined ? `${from.getMonth() + 1}/${from.getDate()} - ${to.getMonth() + 1}/${to.getDate()}` : undefined;
+  const label = from !== undefined && to !== undefined ? `${LocaleDates.numericDay(from)} - ${LocaleDates.numericDay(to)}` : undefined;
   useEffect(() => {
     if (label === undefined) return;
     // After the widened chip is laid out; the chip is the row's last, so the row's end shows it whole.

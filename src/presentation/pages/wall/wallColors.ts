@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../app/locales/TranslationKey';
 /** The note colour keys, in the order the colour pickers offer them. */
 export const NOTE_COLOR_KEYS = ['white', 'energy', 'energy-soft', 'dark'] as const;
 export type NoteColorKey = (typeof NOTE_COLOR_KEYS)[number];
@@ -65,6 +66,18 @@ const COLORS: Record<NoteColorKey, ColorEntry> = {
     },
   },
 };
+
+const COLOR_NAMES: Readonly<Record<NoteColorKey, TranslationKey>> = {
+  white: 'noteColorWhite',
+  energy: 'noteColorEnergy',
+  'energy-soft': 'noteColorEnergySoft',
+  dark: 'noteColorDark',
+};
+
+/** The name a colour picker's swatch goes by. */
+export function noteColorName(key: NoteColorKey): TranslationKey {
+  return COLOR_NAMES[key];
+}
 
 /** A stored colour key as drawn: any key not offered draws as "white". */
 export function noteColorKey(key: string): NoteColorKey {

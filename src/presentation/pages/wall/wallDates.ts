@@ -1,3 +1,5 @@
+import { tr } from '../../../app/locales/i18n';
+import { LocaleDates } from '../../../app/locales/LocaleDates';
 /** Calendar-day arithmetic in local time: a day here is a date, not 24 hours. */
 
 export function pad2(value: number): string {
@@ -30,8 +32,8 @@ export function dayKey(date: Date): string {
 
 /** A reminder on a card: "08:30" today, "明天08:30" tomorrow, "3/3 08:30" on any other day. */
 export function formatRemind(t: Date, now: Date): string {
-  const hhmm = `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
-  if (isSameCalendarDay(t, now)) return hhmm;
-  if (isSameCalendarDay(t, shiftCalendarDays(now, 1))) return `明天${hhmm}`;
-  return `${t.getMonth() + 1}/${t.getDate()} ${hhmm}`;
+  const time = LocaleDates.time(t);
+  if (isSameCalendarDay(t, now)) return time;
+  if (isSameCalendarDay(t, shiftCalendarDays(now, 1))) return tr('remindTomorrowShort', { time });
+  return `${LocaleDates.numericDay(t)} ${time}`;
 }

@@ -1,14 +1,14 @@
+import { tr } from '../../../../app/locales/i18n';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import type { ReminderService } from '../../../../services/ReminderService';
 
 const BODY_LIMIT = 40;
-const EMPTY_BODY = '查看Mivro记';
 
 /** The compose sheet's reminder once the record is posted. */
 export class ComposeReminder {
   /** The notification text of a post: its first 40 UTF-16 code units and "…" when longer; "查看Mivro记" without text. */
   static notificationBody(text: string): string {
-    const body = text.trim() === '' ? EMPTY_BODY : text.trim();
+    const body = text.trim() === '' ? tr('remindViewPin') : text.trim();
     return body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)}…` : body;
   }
 
@@ -20,7 +20,7 @@ export class ComposeReminder {
     text: string,
   ): Promise<void> {
     if (!(await reminders.requestPermission())) {
-      ToastHelper.info('通知权限未开启，提醒设置失败');
+      ToastHelper.info(tr('remindNotifyOff'));
       return;
     }
     await reminders.scheduleReminder(recordId, remindAt, ComposeReminder.notificationBody(text));

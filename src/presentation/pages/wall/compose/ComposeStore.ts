@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../../../app/locales/i18n';
 import { errorText } from '../../../../core/utils/errorText';
 import { labelledText } from '../../../../core/utils/labelledText';
 import { ImageUtils } from '../../../../core/utils/ImageUtils';
@@ -357,7 +358,7 @@ export class ComposeStore {
       }
     } catch (error) {
       // Said even when the sheet has closed meanwhile: the post is kept, not lost.
-      ToastHelper.error(labelledText('发布出错', errorText(error), '：'));
+      ToastHelper.error(labelledText(tr('composePostError'), errorText(error), tr('failSeparatorWide')));
       this.keepUnsent();
       return 'failed';
     }

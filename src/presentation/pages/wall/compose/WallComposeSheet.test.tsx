@@ -8,7 +8,7 @@ import { createFakePlatformServices } from '../../../../platform/FakePlatformSer
 import { Platform } from '../../../../platform/Platform';
 import { drawnColor } from '../../../../testing/drawnColor';
 import { OverlayTestHost } from '../../../../testing/OverlayTestHost';
-import { NOTE_COLOR_KEYS, noteColors } from '../wallColors';
+import { NOTE_COLOR_KEYS, noteColorName, noteColors } from '../wallColors';
 import { WallComposeSheet } from './WallComposeSheet';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -27,11 +27,11 @@ it('offers the wall colours in their order, and its colour dot takes the chosen 
   const dot = screen.getByRole('button', { name: zh_CN.detailColorPicker });
   const swatches = () => [...document.querySelectorAll<HTMLButtonElement>('.compose-swatch')];
   expect(swatches().map((s) => [s.getAttribute('aria-label'), s.style.background, s.style.color])).toEqual(
-    NOTE_COLOR_KEYS.map((key) => [key, drawnColor(noteColors(key).paper), drawnColor(noteColors(key).fg)]),
+    NOTE_COLOR_KEYS.map((key) => [zh_CN[noteColorName(key)], drawnColor(noteColors(key).paper), drawnColor(noteColors(key).fg)]),
   );
   for (const key of NOTE_COLOR_KEYS) {
     fireEvent.click(dot);
-    fireEvent.click(screen.getByRole('button', { name: key }));
+    fireEvent.click(screen.getByRole('button', { name: zh_CN[noteColorName(key)] }));
     expect([key, dot.style.background]).toEqual([key, drawnColor(noteColors(key).paper)]);
   }
 });

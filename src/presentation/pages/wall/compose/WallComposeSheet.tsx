@@ -9,7 +9,7 @@ import { Overlays, type CloseOverlay } from '../../../../platform/overlays/Overl
 import { Platform } from '../../../../platform/Platform';
 import { AppRateService } from '../../../../services/AppRateService';
 import { WallGuideController } from '../guide/WallGuideController';
-import { NOTE_COLOR_KEYS, noteColorKey, noteColors } from '../wallColors';
+import { NOTE_COLOR_KEYS, noteColorKey, noteColorName, noteColors } from '../wallColors';
 import { linkHost, recordTimeLabel } from './composeRules';
 import { PlaceChip, ReminderChip } from './ComposeChips';
 import { ComposeDrafts } from './ComposeDrafts';
@@ -173,7 +173,7 @@ const ComposeSheet = observer(function ComposeSheet({
             aria-label={t('composeHint')}
             rows={3}
           />
-          <button type="button" className="compose-sheet__paste" aria-label={t('detailCopy')} onClick={() => void pasteFromClipboard()}>
+          <button type="button" className="compose-sheet__paste" aria-label={t('composePaste')} onClick={() => void pasteFromClipboard()}>
             <IonIcon icon={clipboardOutline} />
           </button>
         </div>
@@ -196,7 +196,7 @@ const ComposeSheet = observer(function ComposeSheet({
           </span>
           <span className="link-card__badge">
             <IonIcon icon={flash} />
-            链接
+            {t('wallFilter_link')}
           </span>
         </div>
       )}
@@ -208,7 +208,7 @@ const ComposeSheet = observer(function ComposeSheet({
               type="button"
               className={`compose-swatch compose-swatch--${key}${key === color ? ' compose-swatch--chosen' : ''}`}
               style={{ background: noteColors(key).paper, color: noteColors(key).fg }}
-              aria-label={key}
+              aria-label={t(noteColorName(key))}
               aria-pressed={key === color}
               tabIndex={showPalette ? 0 : -1}
               onClick={() => {
@@ -227,9 +227,9 @@ const ComposeSheet = observer(function ComposeSheet({
             <ToolBtn icon={mic} label={t('composeVoiceLabel')} onTap={() => void store.startRecording()} />
           )}
           <ToolBtn icon={image} label={t('composeImgLabel')} onTap={() => void store.pickImages()} />
-          <ToolBtn icon={camera} label="拍照" onTap={() => void store.takePhoto()} />
-          <ToolBtn icon={location} label="位置" onTap={() => void store.pickPlace()} />
-          <ToolBtn icon={alarmOutline} label="提醒" active={remindAt !== null} onTap={() => void store.pickReminder()} />
+          <ToolBtn icon={camera} label={t('composeCamera')} onTap={() => void store.takePhoto()} />
+          <ToolBtn icon={location} label={t('composeLocation')} onTap={() => void store.pickPlace()} />
+          <ToolBtn icon={alarmOutline} label={t('remindLabel')} active={remindAt !== null} onTap={() => void store.pickReminder()} />
           <span className="compose-toolbar__gap" />
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { tr } from '../../../../app/locales/i18n';
 import { Platform } from '../../../../platform/Platform';
 
 const COPIED_MS = 1200;
@@ -23,7 +24,7 @@ export function CopyableText({ text, className }: { text: string; className: str
       {copied &&
         createPortal(
           <div className="detail-copied" role="status">
-            已复制
+            {tr('detailCopied')}
           </div>,
           document.body,
         )}

@@ -73,7 +73,7 @@ export const RecordActionBar = observer(function RecordActionBar({
   };
   const handleReminder = async () => {
     const openedAt = new Date();
-    const choice = await ReminderPicker.showPresetSheet('设置提醒', actionBarReminderPresets(openedAt), false);
+    const choice = await ReminderPicker.showPresetSheet(t('remindSetTitle'), actionBarReminderPresets(openedAt), false);
     if (choice?.kind === 'preset') {
       await actions.setReminder(note, choice.at);
     } else if (choice?.kind === 'custom') {
@@ -82,7 +82,7 @@ export const RecordActionBar = observer(function RecordActionBar({
       const time = await ReminderPicker.showBlackTimePicker(openedAt);
       if (time === null || !shown.current) return;
       const at = atTimeOfDay(day, time.hour, time.minute);
-      if (at < openedAt) ToastHelper.info('提醒时间不能早于当前时间');
+      if (at < openedAt) ToastHelper.info(t('remindPast'));
       else await actions.setReminder(note, at);
     }
   };
@@ -103,13 +103,13 @@ export const RecordActionBar = observer(function RecordActionBar({
           <IonIcon icon={alarmOutline} aria-hidden />
           <span className="action-bar__tile-text">{formatRemindAt(current.remindAt, new Date())}</span>
           <button type="button" className="action-bar__change" onClick={() => void handleReminder()}>
-            修改
+            {t('remindChange')}
           </button>
         </div>
       )}
       <div className="action-bar__row">
         <ActionBtn icon={trashOutline} label={t('detailDelete')} theme={theme} color="#A6A6A2" onTap={() => void handleDelete()} />
-        <ActionBtn icon={alarmOutline} label="提醒" theme={theme} onTap={() => void handleReminder()} />
+        <ActionBtn icon={alarmOutline} label={t('remindLabel')} theme={theme} onTap={() => void handleReminder()} />
         {note.kind === WallNoteKind.link && (
           <ActionBtn
             icon={openOutline}

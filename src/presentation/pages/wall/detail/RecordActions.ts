@@ -1,10 +1,11 @@
+import { tr } from '../../../../app/locales/i18n';
+import { LocaleDates } from '../../../../app/locales/LocaleDates';
 import { errorText, stripExceptionPrefix } from '../../../../core/utils/errorText';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { WallRecordRepository } from '../../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../../platform/container/Container';
 import { ReminderService } from '../../../../services/ReminderService';
 import { ComposeReminder } from '../compose/ComposeReminder';
-import { formatHhMm } from '../reminders/ReminderPresets';
 import { WallController } from '../WallController';
 import { WallNote } from '../WallNote';
 import { isSameCalendarDay, shiftCalendarDays } from '../wallDates';
@@ -73,7 +74,7 @@ export class RecordActions {
     const recordId = note.recordId;
     if (recordId === undefined) return false;
     if (!(await this.deps.reminders.requestPermission())) {
-      ToastHelper.info('请在设置中允许通知权限');
+      ToastHelper.info(tr('remindAllowNotify'));
       return false;
     }
     const wall = this.deps.wall;
@@ -81,11 +82,11 @@ export class RecordActions {
       if (wall?.notes.some((n) => n.id === note.id) === true) await wall.updateRecord(note.id, { remindAt: at });
       else await this.deps.repo.updateRecord(recordId, { remindAt: at });
     } catch (error) {
-      ToastHelper.error(`设置提醒失败：${stripExceptionPrefix(errorText(error))}`);
+      ToastHelper.error(tr('remindSetFail', { text: stripExceptionPrefix(errorText(error)) }));
       return false;
     }
     await this.deps.reminders.scheduleReminder(note.id, at, reminderBody(this.current(note)));
-    ToastHelper.success(`已设置提醒：${reminderDay(at, this.deps.now())} ${formatHhMm(at)}`);
+    ToastHelper.success(tr('remindSet', { when: reminderWhen(at, this.deps.now()) }));
     return true;
   }
 
@@ -96,7 +97,7 @@ export class RecordActions {
       if (this.deps.wall !== undefined) await this.deps.wall.deleteRecord(note.id);
       else await this.deps.repo.deleteRecord(note.recordId);
     } catch (error) {
-      ToastHelper.error(`删除失败：${stripExceptionPrefix(errorText(error))}`);
+      ToastHelper.error(tr('deleteFailWith', { text: stripExceptionPrefix(errorText(error)) }));
     }
   }
 }
@@ -113,15 +114,17 @@ export function reminderBody(note: WallNote): string {
   return ComposeReminder.notificationBody([note.text, note.transcript, note.linkTitle].find((t) => t !== undefined && t.trim() !== '') ?? '');
 }
 
-function reminderDay(at: Date, now: Date): string {
-  return isSameCalendarDay(at, now) ? '今天' : `${at.getMonth() + 1}/${at.getDate()}`;
+/** "今天 18:36", else "3/3 18:36". */
+function reminderWhen(at: Date, now: Date): string {
+  const time = LocaleDates.time(at);
+  return isSameCalendarDay(at, now) ? tr('remindToday', { time }) : `${LocaleDates.numericDay(at)} ${time}`;
 }
 
 /** The reminder tile's text: "提醒：" or "已过期：", "今天 ", "明天 " or "M/D ", and HH:mm. */
 export function formatRemindAt(at: Date, now: Date): string {
-  const prefix = at < now ? '已过期：' : '提醒：';
-  let day = `${at.getMonth() + 1}/${at.getDate()} `;
-  if (isSameCalendarDay(at, now)) day = '今天 ';
-  else if (isSameCalendarDay(at, shiftCalendarDays(now, 1))) day = '明天 ';
-  return `${prefix}${day}${formatHhMm(at)}`;
+  const time = LocaleDates.time(at);
+  let when = `${LocaleDates.numericDay(at)} ${time}`;
+  if (isSameCalendarDay(at, now)) when = tr('remindToday', { time });
+  else if (isSameCalendarDay(at, shiftCalendarDays(now, 1))) when = tr('remindTomorrow', { time });
+  return tr(at < now ? 'remindExpired' : 'remindAt', { when });
 }

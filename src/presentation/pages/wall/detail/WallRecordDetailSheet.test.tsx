@@ -10,7 +10,7 @@ import { Platform } from '../../../../platform/Platform';
 import { ReminderService } from '../../../../services/ReminderService';
 import { drawnColor } from '../../../../testing/drawnColor';
 import { OverlayTestHost } from '../../../../testing/OverlayTestHost';
-import { NOTE_COLOR_KEYS, sheetColors } from '../wallColors';
+import { NOTE_COLOR_KEYS, noteColorName, sheetColors } from '../wallColors';
 import { WallNote } from '../WallNote';
 import { WallRecordDetailSheet } from './WallRecordDetailSheet';
 
@@ -39,7 +39,7 @@ describe('the detail sheet draws a record in the wall colours of its key', () =>
 
     fireEvent.click(dot);
     for (const other of NOTE_COLOR_KEYS) {
-      const swatch = screen.getByRole('button', { name: other });
+      const swatch = screen.getByRole('button', { name: zh_CN[noteColorName(other)] });
       expect([other, swatch.style.background]).toEqual([other, drawnColor(sheetColors(other).paper)]);
     }
   });

@@ -7,7 +7,7 @@ import { Overlays } from '../../../../platform/overlays/OverlayService';
 import { Platform } from '../../../../platform/Platform';
 import { OrganizeGuideBanner } from '../guide/OrganizeGuideBanner';
 import { WallGuideController } from '../guide/WallGuideController';
-import { NOTE_COLOR_KEYS, sheetColors } from '../wallColors';
+import { NOTE_COLOR_KEYS, noteColorName, sheetColors } from '../wallColors';
 import type { WallNote } from '../WallNote';
 import { DetailBody } from './DetailBody';
 import { KindChip } from './KindChip';
@@ -94,7 +94,7 @@ function DetailSheet({ note, close }: { note: WallNote; close: () => void }) {
               type="button"
               className={`detail-swatch${key === color ? ' detail-swatch--current' : ''}`}
               style={{ background: swatch.paper, color: swatch.check }}
-              aria-label={key}
+              aria-label={t(noteColorName(key))}
               tabIndex={paletteOpen ? 0 : -1}
               onClick={() => selectColor(key)}
             >

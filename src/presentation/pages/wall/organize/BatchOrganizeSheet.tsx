@@ -3,6 +3,7 @@ import { createOutline, pinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr, trCount } from '../../../../app/locales/i18n';
 import { WallRecordRepository } from '../../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../../platform/container/Container';
 import { Overlays, type CloseOverlay } from '../../../../platform/overlays/OverlayService';
@@ -65,7 +66,7 @@ const SheetBody = observer(function SheetBody({
     applySaveOutcome(outcome, { noTitle: t('organizeNoTitle'), saveFail: t('organizeSaveFail') }, titleRef.current, (noteId) => {
       Get.maybeFind(WallController)?.clearSelection();
       handleClose();
-      OrganizeSavedNotice.show(`已将 ${count} 条速记合并为笔记`, noteId);
+      OrganizeSavedNotice.show(trCount('batchMerged', count), noteId);
     });
   const handleCustom = () =>
     CustomOrganizeDialog.show({
@@ -77,14 +78,14 @@ const SheetBody = observer(function SheetBody({
 
   return (
     <div className="organize-panel" data-testid="batch-organize-sheet" data-state={store.state} data-record-ids={recordIds.join(',')}>
-      <OrganizeHeader title={`合并整理 ${count} 条速记`} cancelLabel={t('cancel')} onCancel={handleClose} />
+      <OrganizeHeader title={trCount('batchMergeTitle', count)} cancelLabel={t('cancel')} onCancel={handleClose} />
       {store.generating ? (
         <div className="organize-loading organize-loading--plain" role="status" data-testid="ai-loading">
           <IonSpinner name="circular" />
           <span>{t('organizeAiLoading')}</span>
         </div>
       ) : store.error !== undefined ? (
-        <OrganizeErrorView store={store} message={`整理失败：${store.error}`} canUseOriginal />
+        <OrganizeErrorView store={store} message={tr('organizeFailWith', { text: store.error })} canUseOriginal />
       ) : (
         <>
           <div className="organize-scroll">
@@ -130,7 +131,7 @@ const SheetBody = observer(function SheetBody({
               <div className="organize-sources" data-testid="organize-sources">
                 <div className="organize-sources__head">
                   <IonIcon icon={pinOutline} aria-hidden />
-                  {`来源 ${count} 条速记`}
+                  {trCount('batchSources', count)}
                 </div>
                 {notes.map((note) => (
                   <div key={note.id} className="organize-sources__line">

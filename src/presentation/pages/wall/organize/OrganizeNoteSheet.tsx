@@ -3,6 +3,7 @@ import { sparklesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../../../app/locales/i18n';
 import { WallRecordRepository } from '../../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../../platform/container/Container';
 import { Overlays, type CloseOverlay } from '../../../../platform/overlays/OverlayService';
@@ -80,7 +81,7 @@ const SheetBody = observer(function SheetBody({ note, store, close }: { note: Wa
       ) : store.error !== undefined ? (
         <OrganizeErrorView
           store={store}
-          message={store.error === '' ? t('organizeAiFail') : `整理失败：${store.error}`}
+          message={store.error === '' ? t('organizeAiFail') : tr('organizeFailWith', { text: store.error })}
           canUseOriginal={hasText}
         />
       ) : (

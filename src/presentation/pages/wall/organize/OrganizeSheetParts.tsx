@@ -3,6 +3,7 @@ import { checkmark, chevronDown, documentTextOutline, sparkles } from 'ionicons/
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../../../app/locales/i18n';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { AppRateService } from '../../../../services/AppRateService';
 import { usableNoteId, type OrganizeStore, type SaveOutcome } from './OrganizeStore';
@@ -112,7 +113,7 @@ export function KeyboardHideButton({ label }: { label?: string }) {
         className="organize-keyboard-hide"
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
-        aria-label={label ?? 'keyboard'}
+        aria-label={label ?? tr('keyboard')}
       >
         <IonIcon icon={chevronDown} aria-hidden />
         {label}

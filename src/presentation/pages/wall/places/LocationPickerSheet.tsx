@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForwardOutline, closeOutline, createOutline, location, locate, locationOutline, star, trashOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../../../app/locales/i18n';
 import { AppLogger } from '../../../../core/utils/AppLogger';
 import { Overlays, type CloseOverlay } from '../../../../platform/overlays/OverlayService';
 import { LocationService } from '../../../../services/LocationService';
 import { PlaceResult } from '../../../../services/PlaceResult';
 import './LocationPickerSheet.css';
 
-const NO_POSITION_TEXT = '无法获取位置，请到手机设置-APP-开启定位权限';
-const FAILED_TEXT = '定位失败，请重试';
 
 const logger = new AppLogger('LocationPicker');
 
@@ -27,6 +27,7 @@ export class LocationPickerSheet {
 }
 
 function LocationPicker({ service, close }: { service: LocationService; close: CloseOverlay<PlaceResult> }) {
+  const { t } = useTranslation();
   const mounted = useRef(true);
   const nameField = useRef<HTMLInputElement>(null);
   const [name, setName] = useState('');
@@ -46,7 +47,7 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
       if (!mounted.current) return;
       if (!at) {
         setLoading(false);
-        setError(NO_POSITION_TEXT);
+        setError(tr('placeNoPermission'));
         return;
       }
       const { latitude: lat, longitude: lng } = at;
@@ -63,7 +64,7 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
       logger.warning('locating failed: ', failure);
       if (!mounted.current) return;
       setLoading(false);
-      setError(FAILED_TEXT);
+      setError(tr('placeLocateFail'));
     }
   };
 
@@ -115,9 +116,9 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
       <div className="location-picker__handle" />
       <div className="location-picker__header">
         <IonIcon icon={location} className="location-picker__header-icon" aria-hidden />
-        <h2 className="location-picker__title">选择位置</h2>
+        <h2 className="location-picker__title">{t('placeTitle')}</h2>
         <button type="button" className="location-picker__cancel" onClick={() => close()}>
-          取消
+          {t('cancel')}
         </button>
       </div>
 
@@ -127,8 +128,8 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
             ref={nameField}
             className="location-picker__field"
             value={name}
-            placeholder="输入自定义地址名"
-            aria-label="输入自定义地址名"
+            placeholder={t('placeCustomHint')}
+            aria-label={t('placeCustomHint')}
             enterKeyHint="done"
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
@@ -136,16 +137,16 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
             }}
           />
           <button type="button" className="location-picker__save" onClick={() => void saveCustomName()}>
-            保存
+            {t('save')}
           </button>
-          <button type="button" className="location-picker__close-entry" aria-label="收起" onClick={() => setEditing(false)}>
+          <button type="button" className="location-picker__close-entry" aria-label={t('placeCollapse')} onClick={() => setEditing(false)}>
             <IonIcon icon={closeOutline} aria-hidden />
           </button>
         </div>
       ) : (
         <button type="button" className="location-picker__entry" onClick={openEntry}>
           <IonIcon icon={createOutline} aria-hidden />
-          自定义地址名
+          {t('placeCustom')}
         </button>
       )}
 
@@ -154,20 +155,20 @@ function LocationPicker({ service, close }: { service: LocationService; close: C
       {loading ? (
         <div className="location-picker__status" role="status">
           <IonSpinner name="crescent" className="location-picker__spinner" />
-          <span>正在定位…</span>
+          <span>{t('placeLocating')}</span>
         </div>
       ) : error !== null ? (
         <div className="location-picker__status">
           <p className="location-picker__error">{error}</p>
           <button type="button" className="location-picker__retry" onClick={() => void load()}>
-            重试
+            {t('retry')}
           </button>
         </div>
       ) : (
         <div className="location-picker__list">
           {saved && <PlaceRow place={saved} kind="saved" onTap={() => close(saved)} onDelete={() => void deleteCustom()} />}
           {current && <PlaceRow place={current} kind="current" onTap={() => close(current)} />}
-          {nearby.length > 0 && <div className="location-picker__section">附近地点</div>}
+          {nearby.length > 0 && <div className="location-picker__section">{t('placeNearby')}</div>}
           {nearby.map((place, index) => (
             <PlaceRow key={`${index}:${place.name}`} place={place} kind="nearby" onTap={() => close(place)} />
           ))}
@@ -189,6 +190,7 @@ function PlaceRow({
   onTap: () => void;
   onDelete?: () => void;
 }) {
+  const { t } = useTranslation();
   const badge = kind === 'saved' ? star : kind === 'current' ? locate : locationOutline;
   return (
     // The row is one target; the delete button inside it keeps its tap to itself.
@@ -209,7 +211,7 @@ function PlaceRow({
       <span className="place-row__text">
         <span className="place-row__title">
           <span className="place-row__name">{place.toString()}</span>
-          {kind === 'saved' && <span className="place-row__used">上次使用</span>}
+          {kind === 'saved' && <span className="place-row__used">{t('placeLastUsed')}</span>}
         </span>
         {place.name !== '' && place.address !== '' && <span className="place-row__address">{place.address}</span>}
       </span>
@@ -217,7 +219,7 @@ function PlaceRow({
         <button
           type="button"
           className="place-row__delete"
-          aria-label="删除"
+          aria-label={t('delete')}
           onClick={(event) => {
             event.stopPropagation();
             onDelete();

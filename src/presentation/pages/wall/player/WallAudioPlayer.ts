@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '../../../../app/locales/i18n';
 import { AppLogger } from '../../../../core/utils/AppLogger';
 import { AudioCacheService } from '../../../../core/utils/AudioCacheService';
 import { errorText } from '../../../../core/utils/errorText';
@@ -114,7 +115,7 @@ export class WallAudioPlayer extends Controller {
 
   private showNotice(): void {
     clearTimeout(this.noticeTimer);
-    runInAction(() => (this.notice = { title: '播放失败', message: '音频加载出错，请重试' }));
+    runInAction(() => (this.notice = { title: tr('detailPlayFail'), message: tr('audioLoadFail') }));
     this.noticeTimer = setTimeout(() => runInAction(() => (this.notice = null)), NOTICE_MS);
   }
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { CloseOverlay } from '../../../../platform/overlays/OverlayService';
 import { pad2 } from '../wallDates';
 import './ReminderSheets.css';
@@ -17,20 +18,21 @@ const START_OFFSET_MS = 600_000;
 
 /** "选择时间": an hour and a minute wheel starting ten minutes after `from`, and "确定". */
 export function BlackTimePicker({ from, close }: { from: Date; close: CloseOverlay<HourMinute> }) {
+  const { t } = useTranslation();
   const start = new Date(from.getTime() + START_OFFSET_MS);
   const chosen = useRef<HourMinute>({ hour: start.getHours(), minute: start.getMinutes() });
   return (
     <div className="reminder-sheet" data-testid="reminder-time-picker">
       <div className="sheet-handle" style={{ marginTop: 8 }} />
-      <h2 className="reminder-sheet__title">选择时间</h2>
+      <h2 className="reminder-sheet__title">{t('timePickTitle')}</h2>
       <div className="time-wheels">
         <div className="time-wheels__band" />
-        <TimeWheel label="时" count={24} initial={chosen.current.hour} onChange={(hour) => (chosen.current.hour = hour)} />
+        <TimeWheel label={t('timeHour')} count={24} initial={chosen.current.hour} onChange={(hour) => (chosen.current.hour = hour)} />
         <span className="time-wheels__colon">:</span>
-        <TimeWheel label="分" count={60} initial={chosen.current.minute} onChange={(minute) => (chosen.current.minute = minute)} />
+        <TimeWheel label={t('timeMinute')} count={60} initial={chosen.current.minute} onChange={(minute) => (chosen.current.minute = minute)} />
       </div>
       <button type="button" className="reminder-confirm" onClick={() => close({ ...chosen.current })}>
-        确定
+        {t('okBtn')}
       </button>
     </div>
   );

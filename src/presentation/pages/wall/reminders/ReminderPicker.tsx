@@ -1,3 +1,4 @@
+import { tr } from '../../../../app/locales/i18n';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
 import { BlackDatePicker } from './BlackDatePicker';
 import { BlackTimePicker, type HourMinute } from './BlackTimePicker';
@@ -31,7 +32,7 @@ export class ReminderPicker {
     if (!isOpen()) return null;
     // The presets and the earliest custom time are fixed here, for as long as the picker is open.
     const openedAt = now();
-    const choice = await ReminderPicker.showPresetSheet('发布后提醒', composeReminderPresets(openedAt), current !== null);
+    const choice = await ReminderPicker.showPresetSheet(tr('remindAfterPost'), composeReminderPresets(openedAt), current !== null);
     switch (choice?.kind) {
       case 'clear':
         return { kind: 'clear' };

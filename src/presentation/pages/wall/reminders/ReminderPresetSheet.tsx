@@ -9,6 +9,7 @@ import {
   partlySunnyOutline,
   sunnyOutline,
 } from 'ionicons/icons';
+import { tr } from '../../../../app/locales/i18n';
 import type { CloseOverlay } from '../../../../platform/overlays/OverlayService';
 import type { ReminderPreset, ReminderPresetKind } from './ReminderPresets';
 import './ReminderSheets.css';
@@ -46,7 +47,7 @@ export function ReminderPresetSheet({
       {canClear && (
         <button type="button" className="reminder-row reminder-row--muted" onClick={() => close({ kind: 'clear' })}>
           <IonIcon icon={closeOutline} aria-hidden />
-          取消提醒
+          {tr('remindRemove')}
         </button>
       )}
       {presets.map((preset) => (
@@ -57,7 +58,7 @@ export function ReminderPresetSheet({
       ))}
       <button type="button" className="reminder-row" onClick={() => close({ kind: 'custom' })}>
         <IonIcon icon={calendarNumberOutline} aria-hidden />
-        自定义时间
+        {tr('remindCustom')}
       </button>
     </div>
   );

@@ -1,3 +1,5 @@
+import { tr } from '../../../../app/locales/i18n';
+import { LocaleDates } from '../../../../app/locales/LocaleDates';
 import { isSameCalendarDay, pad2, shiftCalendarDays } from '../wallDates';
 
 export type ReminderPresetKind = 'inOneHour' | 'tonight' | 'tomorrowMorning' | 'tomorrowAfternoon' | 'nextMonday';
@@ -14,25 +16,25 @@ const HOUR_MS = 3_600_000;
 /** The compose sheet's presets, fixed at `now` (the moment the picker opens). */
 export function composeReminderPresets(now: Date): ReminderPreset[] {
   return [
-    preset('inOneHour', '1小时后', inOneHour(now)),
-    preset('tonight', '今晚', tonight(now)),
-    preset('tomorrowMorning', '明早', atHour(now, 1, 9)),
-    preset('tomorrowAfternoon', '明天下午', atHour(now, 1, 14)),
+    preset('inOneHour', tr('remindInOneHour'), inOneHour(now)),
+    preset('tonight', tr('remindTonight'), tonight(now)),
+    preset('tomorrowMorning', tr('remindTomorrowMorning'), atHour(now, 1, 9)),
+    preset('tomorrowAfternoon', tr('remindTomorrowAfternoon'), atHour(now, 1, 14)),
   ];
 }
 
 /** The record action bar's presets: the compose sheet's and the coming Monday morning. */
 export function actionBarReminderPresets(now: Date): ReminderPreset[] {
-  return [...composeReminderPresets(now), preset('nextMonday', '下周一', nextMondayMorning(now))];
+  return [...composeReminderPresets(now), preset('nextMonday', tr('remindNextMonday'), nextMondayMorning(now))];
 }
 
 /** The compose sheet's reminder chip: "今天 18:00", "明天 09:00", "后天 14:00", else "12/24 20:00". */
 export function formatRemindTime(t: Date, now: Date): string {
-  const hhmm = formatHhMm(t);
-  if (isSameCalendarDay(t, now)) return `今天 ${hhmm}`;
-  if (isSameCalendarDay(t, shiftCalendarDays(now, 1))) return `明天 ${hhmm}`;
-  if (isSameCalendarDay(t, shiftCalendarDays(now, 2))) return `后天 ${hhmm}`;
-  return `${t.getMonth() + 1}/${t.getDate()} ${hhmm}`;
+  const time = LocaleDates.time(t);
+  if (isSameCalendarDay(t, now)) return tr('remindToday', { time });
+  if (isSameCalendarDay(t, shiftCalendarDays(now, 1))) return tr('remindTomorrow', { time });
+  if (isSameCalendarDay(t, shiftCalendarDays(now, 2))) return tr('remindDayAfter', { time });
+  return `${LocaleDates.numericDay(t)} ${time}`;
 }
 
 export function formatHhMm(t: Date): string {
@@ -45,7 +47,7 @@ export function atTimeOfDay(day: Date, hour: number, minute: number): Date {
 }
 
 function preset(kind: ReminderPresetKind, name: string, at: Date): ReminderPreset {
-  return { kind, label: `${name} (${formatHhMm(at)})`, at };
+  return { kind, label: `${name} (${LocaleDates.time(at)})`, at };
 }
 
 function inOneHour(now: Date): Date {
