@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { apiData, control, startAsReturningUser, startSignedOut } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { SEED_USER } from '../server/stores/users';
+import { noteColorName, type NoteColorKey } from '../src/presentation/pages/wall/wallColors';
 
 interface WireRecord {
   id: number;
@@ -148,9 +149,9 @@ test.describe('an unsent post is never lost', () => {
 
   const dot = (page: Page) => sheet(page).getByRole('button', { name: zh_CN.detailColorPicker });
 
-  async function chooseColor(page: Page, key: string) {
+  async function chooseColor(page: Page, key: NoteColorKey) {
     await dot(page).click();
-    await sheet(page).getByRole('button', { name: key, exact: true }).click();
+    await sheet(page).getByRole('button', { name: zh_CN[noteColorName(key)], exact: true }).click();
   }
 
   async function closeSheet(page: Page) {
