@@ -142,6 +142,39 @@ test.describe('organizing records into notes', () => {
   });
 });
 
+test('the batch sheet asks for a title and reports a failed save in floating notices at the foot, grey then red', async ({ page }) => {
+  await openWall(page);
+  const first = card(page, '买牛奶');
+  const box = await first.boundingBox();
+  if (!box) throw new Error('no card');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await page.getByTestId('selection-bar').getByRole('button', { name: `${zh_CN.wallMergeOrganize} 1` }).click();
+  const sheet = page.getByTestId('batch-organize-sheet');
+  await expect(sheet).toHaveAttribute('data-state', 'result');
+
+  await sheet.getByTestId('organize-title').fill('  ');
+  await sheet.getByTestId('organize-save').click();
+  const notice = page.getByTestId('floating-notice');
+  await expect(notice).toHaveText(zh_CN.organizeNoTitle);
+  await expect(notice).toHaveAttribute('data-tone', 'grey');
+  await expect(notice).toHaveCSS('background-color', 'rgb(107, 107, 104)');
+  expect((await notice.boundingBox())!.y).toBeGreaterThan(844 / 2);
+  await expect(sheet.getByTestId('organize-title')).toBeFocused();
+
+  await control(page, '/__test/faults', { path: '/tavlo/wall/batch_save_as_note', code: 500, msg: '服务器开小差了', times: 1 });
+  await sheet.getByTestId('organize-title').fill('周末采购');
+  await sheet.getByTestId('organize-save').click();
+  await expect(notice).toContainText(`${zh_CN.organizeSaveFail}: `);
+  await expect(notice).toContainText('服务器开小差了');
+  await expect(notice).toHaveCSS('background-color', 'rgb(255, 68, 68)');
+  await expect(notice).toHaveCount(0, { timeout: 4000 });
+  await expect(page.getByTestId('selection-bar')).toBeVisible();
+  await expect(sheet.getByTestId('organize-title')).toHaveValue('周末采购');
+});
+
 test.describe('the record action bar', () => {
   async function showBar(page: Page, text: string): Promise<void> {
     await card(page, text).first().click();
@@ -211,7 +244,10 @@ test.describe('the detail gallery', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('gallery-save').click();
     expect((await download).suggestedFilename()).toMatch(/^varnix_\d+\.(png|jpg|svg|gif|webp)$/);
-    await expect(page.getByText(zh_CN.detailSavedAlbum)).toBeVisible();
+    const notice = page.getByTestId('floating-notice');
+    await expect(notice).toHaveText(zh_CN.detailSavedAlbum);
+    expect((await notice.boundingBox())!.y).toBeGreaterThan(844 / 2);
+    await expect(notice).toHaveCount(0, { timeout: 3000 });
   });
 
   test('a photo that cannot be fetched says "保存失败，请重试"', async ({ page }) => {
@@ -220,6 +256,6 @@ test.describe('the detail gallery', () => {
     await expect(page.getByTestId('gallery-save')).toBeVisible();
     await page.route('**/seed/*', (route) => route.fulfill({ status: 404, body: '' }));
     await page.getByTestId('gallery-save').click();
-    await expect(page.getByText(zh_CN.detailSaveAlbumFail)).toBeVisible();
+    await expect(page.getByTestId('floating-notice')).toHaveText(zh_CN.detailSaveAlbumFail);
   });
 });

@@ -175,3 +175,15 @@ test('a link record: its parsed title copies with "已复制", its address opens
   await opened.waitForLoadState();
   expect(opened.url()).toBe('https://www.bilibili.com/video/BV1xx');
 });
+
+test('a recording the sheet cannot play says so in a floating notice at the foot, for two seconds', async ({ page }) => {
+  await control(page, '/__test/faults', { path: '/seed/voice-8.wav', status: 500 });
+  await page.reload();
+  await page.getByTestId('sticky-note').filter({ hasText: '周五之前' }).locator('.sticky-note__body').click({ position: { x: 20, y: 80 } });
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByTestId('detail-voice-player').click();
+  const notice = page.getByTestId('floating-notice');
+  await expect(notice).toContainText(`${zh_CN.detailPlayFail}: `);
+  expect((await notice.boundingBox())!.y).toBeGreaterThan(844 / 2);
+  await expect(notice).toHaveCount(0, { timeout: 3000 });
+});

@@ -192,7 +192,7 @@ test.describe('the wall', () => {
     await openWall(page);
     const button = card(page, '周五之前').getByTestId('voice-play');
     await button.click();
-    const notice = page.getByTestId('playback-notice');
+    const notice = page.getByTestId('floating-notice');
     await expect(notice).toContainText('播放失败');
     await expect(notice).toContainText('音频加载出错，请重试');
     await expect(button).toHaveAttribute('data-state', 'idle');

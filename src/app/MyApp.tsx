@@ -10,6 +10,7 @@ import { Overlays } from '../platform/overlays/OverlayService';
 import { ToastHelper } from '../core/utils/ToastHelper';
 import { ToastHost } from '../presentation/widgets/common/ToastHost';
 import { OrganizeSavedNoticeHost } from '../presentation/widgets/common/OrganizeSavedNotice';
+import { FloatingNoticeHost } from '../presentation/widgets/common/FloatingNoticeHost';
 import type { AppLocale } from './locales/AppLocale';
 
 /**
@@ -26,6 +27,7 @@ export const MyApp = observer(function MyApp({ initialRoute }: { initialRoute: s
         <NavigationHost navigation={Nav} initialRoute={initialRoute} />
         <OverlayHost overlays={Overlays} belowNotices={<ToastHost queue={ToastHelper.queue} />} />
         <OrganizeSavedNoticeHost />
+        <FloatingNoticeHost />
       </IonApp>
     </I18nextProvider>
   );

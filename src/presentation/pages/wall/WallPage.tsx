@@ -91,7 +91,6 @@ export const WallPage = observer(function WallPage() {
       </IonContent>
       {/* Over the main page's bottom bar, which a layer of the tab cannot cover. */}
       {selectionBar && (mainPage ? createPortal(selectionBar, mainPage) : selectionBar)}
-      <PlaybackNotice player={player} />
       <WallGuideOverlay controller={guide} />
     </div>
   );
@@ -253,17 +252,6 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
         <IonIcon icon={sparkles} aria-hidden="true" />
         {`${t('wallMergeOrganize')} ${controller.selectedIds.size}`}
       </button>
-    </div>
-  );
-});
-
-const PlaybackNotice = observer(function PlaybackNotice({ player }: { player: WallAudioPlayer }) {
-  const notice = player.notice;
-  if (notice === null) return null;
-  return (
-    <div className="wall-playback-notice" role="status" data-testid="playback-notice">
-      <div className="wall-playback-notice__title">{notice.title}</div>
-      <div className="wall-playback-notice__message">{notice.message}</div>
     </div>
   );
 });

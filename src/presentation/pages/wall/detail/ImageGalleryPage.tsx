@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import { Nav } from '../../../../platform/navigation/NavigationService';
 import { RouteContext } from '../../../../platform/navigation/RouteContext';
 import { Platform } from '../../../../platform/Platform';
@@ -57,9 +57,9 @@ function SaveButton({ url }: { url: string }) {
     setSaving(true);
     try {
       await saveToAlbum(url);
-      if (shown.current) ToastHelper.success(t('detailSavedAlbum'));
+      if (shown.current) FloatingNotice.show(t('detailSavedAlbum'));
     } catch {
-      if (shown.current) ToastHelper.error(t('detailSaveAlbumFail'));
+      if (shown.current) FloatingNotice.show(t('detailSaveAlbumFail'));
     } finally {
       if (shown.current) setSaving(false);
     }

@@ -63,11 +63,17 @@ const SheetBody = observer(function SheetBody({
     close();
   };
   const handleOutcome = (outcome: SaveOutcome) =>
-    applySaveOutcome(outcome, { noTitle: t('organizeNoTitle'), saveFail: t('organizeSaveFail') }, titleRef.current, (noteId) => {
-      Get.maybeFind(WallController)?.clearSelection();
-      handleClose();
-      OrganizeSavedNotice.show(trCount('batchMerged', count), noteId);
-    });
+    applySaveOutcome(
+      outcome,
+      { noTitle: t('organizeNoTitle'), saveFail: t('organizeSaveFail') },
+      titleRef.current,
+      (noteId) => {
+        Get.maybeFind(WallController)?.clearSelection();
+        handleClose();
+        OrganizeSavedNotice.show(trCount('batchMerged', count), noteId);
+      },
+      'floating',
+    );
   const handleCustom = () =>
     CustomOrganizeDialog.show({
       title: store.title,

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../../../app/locales/i18n';
 import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import { AppRateService } from '../../../../services/AppRateService';
 import { usableNoteId, type OrganizeStore, type SaveOutcome } from './OrganizeStore';
 
@@ -157,21 +158,25 @@ export function GrowingField({
 
 /**
  * What both sheets do with a save's outcome: ask for a title, report a failure, or, once saved, hand the note id
- * to `onSaved` (the empty text when the answer named no usable note) and count the organized note.
+ * to `onSaved` (the empty text when the answer named no usable note) and count the organized note. The single
+ * sheet says so in toasts; the batch sheet in floating notices, grey for the title and red for a failure.
  */
 export function applySaveOutcome(
   outcome: SaveOutcome,
   texts: { noTitle: string; saveFail: string },
   titleField: HTMLInputElement | null,
   onSaved: (noteId: string) => void,
+  notices: 'toasts' | 'floating' = 'toasts',
 ): void {
   switch (outcome.kind) {
     case 'noTitle':
       titleField?.focus();
-      ToastHelper.info(texts.noTitle);
+      if (notices === 'floating') FloatingNotice.show(texts.noTitle, { tone: 'grey', icon: true, durationMs: 2000 });
+      else ToastHelper.info(texts.noTitle);
       return;
     case 'failed':
-      ToastHelper.error(`${texts.saveFail}: ${outcome.message}`);
+      if (notices === 'floating') FloatingNotice.show(`${texts.saveFail}: ${outcome.message}`, { tone: 'red', durationMs: 3000 });
+      else ToastHelper.error(`${texts.saveFail}: ${outcome.message}`);
       return;
     case 'saved': {
       const noteId = usableNoteId(outcome.noteId);

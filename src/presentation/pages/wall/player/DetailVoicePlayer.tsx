@@ -3,7 +3,7 @@ import { pause, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToastHelper } from '../../../../core/utils/ToastHelper';
+import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import { Get } from '../../../../platform/container/Container';
 import { Platform } from '../../../../platform/Platform';
 import { DetailVoicePlayback, formatPlayerTime, progressFraction } from './DetailVoicePlayback';
@@ -40,7 +40,7 @@ export const DetailVoicePlayer = observer(function DetailVoicePlayer({ note, the
     : (note.durationLabel ?? '—');
   const handleTap = async () => {
     const failure = await playback.toggle();
-    if (failure !== undefined) ToastHelper.info(`${t('detailPlayFail')}: ${failure}`);
+    if (failure !== undefined) FloatingNotice.show(`${t('detailPlayFail')}: ${failure}`);
   };
   const buttonColor = playback.playing ? '#E4FF3F' : theme.dark ? '#FFFFFF' : '#0A0A0A';
   const iconColor = playback.playing || theme.dark ? '#0A0A0A' : '#FFFFFF';

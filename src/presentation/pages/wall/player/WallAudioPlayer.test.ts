@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayback } from '../../../../platform/audio/FakeAudioPlayback';
 import { Controller } from '../../../../platform/container/Controller';
+import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import { WallAudioPlayer } from './WallAudioPlayer';
 
 /** A cache whose downloads finish when the test says so. */
@@ -95,11 +96,11 @@ describe('WallAudioPlayer', () => {
     playback.broken.add('file:///cache/1.wav');
     await start('1', 'https://a/1.wav');
     expect(state()).toEqual({ currentId: null, isPlaying: false, isLoading: false });
-    expect(player.notice).toEqual({ title: '播放失败', message: '音频加载出错，请重试' });
+    expect(FloatingNotice.current.shown).toMatchObject({ title: '播放失败', text: '音频加载出错，请重试', tone: 'dark' });
     vi.advanceTimersByTime(1999);
-    expect(player.notice).not.toBeNull();
+    expect(FloatingNotice.current.shown).toBeDefined();
     vi.advanceTimersByTime(1);
-    expect(player.notice).toBeNull();
+    expect(FloatingNotice.current.shown).toBeUndefined();
   });
 
   it('stops and lets go of the player when closed', async () => {

@@ -1,18 +1,14 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../../../app/locales/i18n';
 import { AppLogger } from '../../../../core/utils/AppLogger';
 import { AudioCacheService } from '../../../../core/utils/AudioCacheService';
 import { errorText } from '../../../../core/utils/errorText';
 import { Controller } from '../../../../platform/container/Controller';
+import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import type { AudioPlayback } from '../../../../platform/audio/AudioPlayback';
 import { Platform } from '../../../../platform/Platform';
 
 const NOTICE_MS = 2000;
-
-export interface PlaybackNotice {
-  readonly title: string;
-  readonly message: string;
-}
 
 let log: AppLogger | undefined;
 const _log = (): AppLogger => (log ??= new AppLogger('WallAudioPlayer'));
@@ -22,11 +18,8 @@ export class WallAudioPlayer extends Controller {
   currentId: string | null = null;
   isPlaying = false;
   isLoading = false;
-  /** Shown at the bottom of the wall for two seconds after a start failed. */
-  notice: PlaybackNotice | null = null;
 
   private readonly player: AudioPlayback;
-  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly cache: { ensureCached(url: string): Promise<string> } = AudioCacheService,
@@ -38,7 +31,6 @@ export class WallAudioPlayer extends Controller {
       currentId: observable,
       isPlaying: observable,
       isLoading: observable,
-      notice: observableRef,
       stop: action,
     });
   }
@@ -57,7 +49,6 @@ export class WallAudioPlayer extends Controller {
   }
 
   protected override onClose(): void {
-    clearTimeout(this.noticeTimer);
     this.player.release();
   }
 
@@ -114,8 +105,6 @@ export class WallAudioPlayer extends Controller {
   }
 
   private showNotice(): void {
-    clearTimeout(this.noticeTimer);
-    runInAction(() => (this.notice = { title: tr('detailPlayFail'), message: tr('audioLoadFail') }));
-    this.noticeTimer = setTimeout(() => runInAction(() => (this.notice = null)), NOTICE_MS);
+    FloatingNotice.show(tr('audioLoadFail'), { title: tr('detailPlayFail'), durationMs: NOTICE_MS });
   }
 }
