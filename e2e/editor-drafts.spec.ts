@@ -198,28 +198,34 @@ test.describe('edits kept on the device', () => {
 });
 
 test.describe('saves the server refuses or never answers', () => {
-  test('a guest whose save meets an expired login keeps the edit; after signing in it is saved in the account', async ({ page }) => {
-    await startAsReturningUser(page);
-    const note = await seededNote(page, '购物清单');
-    await openNote(page, note.id);
-    await control(page, '/__test/faults', { path: '/tavlo/update', status: 401, times: 1 });
-    await typeInFirstBlock(page, '访客的修改');
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
-    await settle(page);
+  for (const { how, fault, stack } of [
+    { how: 'HTTP 401', fault: { status: 401 }, stack: ['/login'] },
+    { how: 'the envelope code 401', fault: { code: 401, msg: '登录已过期，请重新登录' }, stack: ['/home', '/text-editor', '/login'] },
+  ]) {
+    test(`a guest's save refused with ${how} keeps the edit; after signing in it is saved in the account`, async ({ page }) => {
+      await startAsReturningUser(page);
+      const note = await seededNote(page, '购物清单');
+      await openNote(page, note.id);
+      await control(page, '/__test/faults', { path: '/tavlo/update', times: 1, ...fault });
+      await typeInFirstBlock(page, '访客的修改');
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+      await expect.poll(() => routeNames(page)).toEqual(stack);
+      await settle(page);
 
-    await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
-    await page.getByLabel(zh_CN.authPhone, { exact: true }).fill('13900002222');
-    await page.getByTestId('send-code').click();
-    await page.getByLabel(zh_CN.authCode, { exact: true }).fill(FIXED_TEST_CODE);
-    await page.getByTestId('agreement-box').check();
-    await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+      await page.getByRole('button', { name: zh_CN.authLoginByPhone }).click();
+      await page.getByLabel(zh_CN.authPhone, { exact: true }).fill('13900002222');
+      await page.getByTestId('send-code').click();
+      await page.getByLabel(zh_CN.authCode, { exact: true }).fill(FIXED_TEST_CODE);
+      await page.getByTestId('agreement-box').check();
+      await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+      await expect(page.getByTestId('main-page')).toBeVisible();
 
-    // The guest's note is not the account's: the edit becomes a note of its own there.
-    await expect
-      .poll(async () => (await allNotes(page)).filter((item) => (item.content_json ?? '').includes('访客的修改')).length, { timeout: 10_000 })
-      .toBe(1);
-  });
+      // The guest's note is not the account's: the edit becomes a note of its own there.
+      await expect
+        .poll(async () => (await allNotes(page)).filter((item) => (item.content_json ?? '').includes('访客的修改')).length, { timeout: 10_000 })
+        .toBe(1);
+    });
+  }
 
   test('a note deleted on another device while it is open is saved as a new note, said once', async ({ page }) => {
     await startAsReturningUser(page);
