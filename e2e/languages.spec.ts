@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, openRoute, returningUser } from './appSession';
+import { control, openRoute, returningUser, seedDevice } from './appSession';
+import { de_DE } from '../src/app/locales/de_DE';
 import { en_US } from '../src/app/locales/en_US';
 
 /**
@@ -114,3 +115,25 @@ test.describe('in English', () => {
     expect(await cjkOnScreen(page)).toEqual([]);
   });
 });
+
+for (const [locale, table] of [['en_US', en_US], ['de_DE', de_DE]] as const) {
+  test(`the consent card's buttons keep their ${locale} labels on one line, inside the card`, async ({ page }) => {
+    await seedDevice(page, { app_locale: locale });
+    await page.goto('/');
+    const card = page.getByTestId('privacy-card');
+    await expect(card.getByRole('button', { name: table.splashAgree })).toBeVisible();
+    await settle(page);
+    const cardBox = await card.boundingBox();
+    for (const name of [table.splashDisagree, table.splashAgree]) {
+      const button = card.getByRole('button', { name, exact: true });
+      const lines = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines, name).toBe(1);
+      const box = await button.boundingBox();
+      expect(box && cardBox && box.x + box.width <= cardBox.x + cardBox.width).toBe(true);
+    }
+  });
+}

@@ -284,7 +284,7 @@ export const de_DE: Record<TranslationKey, string> = {
   splashAgreement: 'Nutzungsbedingungen',
   splashPrivacy: 'Datenschutzerklärung',
   splashDisagree: 'Ablehnen',
-  splashAgree: 'Zustimmen & fortfahren',
+  splashAgree: 'Akzeptieren',
   editorDeleteThisNote: 'Diese Notiz löschen?',
   editorCreatedPrefix: 'Erstellt am',
   editorColorBlack: 'Schwarz',

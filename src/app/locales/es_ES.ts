@@ -284,7 +284,7 @@ export const es_ES: Record<TranslationKey, string> = {
   splashAgreement: 'Términos del servicio',
   splashPrivacy: 'Política de privacidad',
   splashDisagree: 'Rechazar',
-  splashAgree: 'Aceptar y continuar',
+  splashAgree: 'Aceptar',
   editorDeleteThisNote: '¿Eliminar esta nota?',
   editorCreatedPrefix: 'Creada el',
   editorColorBlack: 'Negro',

@@ -284,7 +284,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   splashAgreement: 'Conditions d\'utilisation',
   splashPrivacy: 'Politique de confidentialité',
   splashDisagree: 'Refuser',
-  splashAgree: 'Accepter et continuer',
+  splashAgree: 'Accepter',
   editorDeleteThisNote: 'Supprimer cette note ?',
   editorCreatedPrefix: 'Créée le',
   editorColorBlack: 'Noir',

@@ -284,7 +284,7 @@ export const id_ID: Record<TranslationKey, string> = {
   splashAgreement: 'Ketentuan Layanan',
   splashPrivacy: 'Kebijakan Privasi',
   splashDisagree: 'Tolak',
-  splashAgree: 'Setuju & lanjutkan',
+  splashAgree: 'Setuju',
   editorDeleteThisNote: 'Hapus catatan ini?',
   editorCreatedPrefix: 'Dibuat pada',
   editorColorBlack: 'Hitam',
