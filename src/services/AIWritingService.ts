@@ -8,6 +8,7 @@ import { Platform } from '../platform/Platform';
 import { AIAnswerFilter, expiredLoginMessage, requestFailedMessage, serverError } from './AIAnswerFilter';
 import type { AIWritingType } from './AIWritingType';
 import { AuthService } from './AuthService';
+import { labelledTemplate } from '../core/utils/labelledText';
 
 export const AI_STREAM_PATH = '/aichat/api_aichat_stream_base';
 export const notSignedInMessage = (): string => tr('errLoginRequired');
@@ -88,7 +89,7 @@ export class AIWritingService {
         cache: 'no-store',
       });
     } catch (error) {
-      call.end(tr('aiRequestError', { text: errorText(error) }));
+      call.end(labelledTemplate(tr('aiRequestError'), errorText(error)));
       return;
     }
     void call.read(response);
@@ -142,7 +143,7 @@ class AIWritingCall {
     try {
       answer = await response;
     } catch (error) {
-      this.end(tr('aiNetworkFail', { text: errorText(error) }));
+      this.end(labelledTemplate(tr('aiNetworkFail'), errorText(error)));
       return;
     }
     if (this.ended) return;

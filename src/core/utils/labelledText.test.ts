@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelledText } from './labelledText';
+import { labelledTemplate, labelledText } from './labelledText';
 
 describe('labelledText', () => {
   it.each([
@@ -17,5 +17,19 @@ describe('labelledText', () => {
 
   it('separates with ": " unless told otherwise', () => {
     expect(labelledText('Save failed', 'timeout')).toBe('Save failed: timeout');
+  });
+});
+
+describe('labelledTemplate', () => {
+  it.each([
+    ['删除失败：@text', '网络连接失败', '删除失败：网络连接失败'],
+    ['删除失败：@text', '', '删除失败'],
+    ['Delete failed: @text', ' Exception: ', 'Delete failed'],
+    ['复制失败: @text', 'not allowed', '复制失败: not allowed'],
+    // A message is put in as it stands, never read for placeholders or replacement patterns.
+    ['Pin error: @text', 'a @text and $& here', 'Pin error: a @text and $& here'],
+    ['没有占位', '网络', '没有占位'],
+  ])('%j with %j gives %j', (template, message, expected) => {
+    expect(labelledTemplate(template, message)).toBe(expected);
   });
 });

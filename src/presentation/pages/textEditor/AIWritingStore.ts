@@ -10,6 +10,7 @@ import { AuthGuard } from '../auth/AuthGuard';
 import { TextInputController } from '../../widgets/common/TextInputController';
 import { insertAfter, replaceRange, selectBlockAtCaret } from './document/aiTextEdits';
 import { selectedText } from './document/selectedText';
+import { labelledText } from '../../../core/utils/labelledText';
 
 /** What the AI writing needs of the editor: its document and the selection that the editor keeps for commands. */
 export interface AITextHost {
@@ -143,7 +144,7 @@ export class AIWritingStore {
     try {
       insertAfter(editor, this.host.savedSelection, answer);
     } catch (error) {
-      ToastHelper.error(`${tr('editorInsertFail')}: ${errorText(error)}`);
+      ToastHelper.error(labelledText(tr('editorInsertFail'), errorText(error)));
     }
   }
 
@@ -157,7 +158,7 @@ export class AIWritingStore {
     try {
       replaceRange(editor, selection, answer);
     } catch (error) {
-      ToastHelper.error(`${tr('editorReplaceFail')}: ${errorText(error)}`);
+      ToastHelper.error(labelledText(tr('editorReplaceFail'), errorText(error)));
     }
   }
 
@@ -207,7 +208,7 @@ export class AIWritingStore {
       this.aiRequest = null;
       this.setAIWriting(this._aiWritingResult, false);
       this.closeResultSheet();
-      ToastHelper.error(`${tr('aiProcessFail')}: ${message}`);
+      ToastHelper.error(labelledText(tr('aiProcessFail'), message));
     };
     try {
       await this.aiService.requestAIWriting({

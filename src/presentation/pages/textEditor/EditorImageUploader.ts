@@ -1,6 +1,7 @@
 import { tr } from '../../../app/locales/i18n';
 import { errorText } from '../../../core/utils/errorText';
 import type { InspirationRepository } from '../../../data/repositories/InspirationRepository';
+import { labelledText } from '../../../core/utils/labelledText';
 
 export type UploadOutcome = { readonly url: string } | { readonly failure: string };
 
@@ -33,7 +34,7 @@ export class EditorImageUploader {
       const url = await this.repository.uploadImage(file);
       return url === null ? { failure: tr('aiImgUploadFail') } : { url };
     } catch (error) {
-      return { failure: `${tr('aiImgUploadFail')}: ${errorText(error)}` };
+      return { failure: labelledText(tr('aiImgUploadFail'), errorText(error)) };
     }
   }
 }

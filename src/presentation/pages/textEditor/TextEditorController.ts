@@ -32,6 +32,7 @@ import { removeDeletedNote } from './removeDeletedNote';
 import { AuthService } from '../../../services/AuthService';
 import { NoteDraftStore, type NoteDraft, type SavedContent } from '../../../services/NoteDraftStore';
 import { NoteSaveError, NoteSaver, titleToSave, type LostCreate, type NoteSaveFailureKind } from '../../../services/NoteSaver';
+import { labelledText } from '../../../core/utils/labelledText';
 
 const AUTOSAVE_MS = 2000;
 const RELEASE_MS = 800;
@@ -475,7 +476,7 @@ export class TextEditorController extends BaseController {
     try {
       await this.repository.deleteNote(id);
     } catch (error) {
-      ToastHelper.error(`${tr('editorDeleteFail')}: ${errorText(error)}`);
+      ToastHelper.error(labelledText(tr('editorDeleteFail'), errorText(error)));
       return;
     }
     this.deleted = true;
@@ -786,7 +787,7 @@ export class TextEditorController extends BaseController {
     if (this.leaving) return;
     // An expired login has opened the login page, which is all the user needs to see.
     if (kind === 'unauthorized') return;
-    ToastHelper.error(kind === 'tooLarge' ? tr('editorNoteTooLarge') : `${tr('editorSaveFail')}: ${errorText(error)}`);
+    ToastHelper.error(kind === 'tooLarge' ? tr('editorNoteTooLarge') : labelledText(tr('editorSaveFail'), errorText(error)));
   }
 
   private tellOnce(what: 'folderGone' | 'recreated', text: string): void {

@@ -14,6 +14,7 @@ import { reactToAccount } from '../../../services/reactToAccount';
 import { groupWallNotes, type WallGroup } from './WallGroup';
 import { recordIdOf, transcriptErrorMark, WallNote, type WallNoteSources } from './WallNote';
 import { endOfDay } from './wallDates';
+import { labelledTemplate } from '../../../core/utils/labelledText';
 
 export type WallFilter = 'all' | 'pending' | 'text' | 'voice' | 'image' | 'link';
 
@@ -235,7 +236,7 @@ export class WallController extends Controller {
       if (!this._isCurrent(session)) return;
       const text = errorText(error).replace('Exception: ', '');
       this._replace(id, (n) => n.copyWith({ transcript: transcriptErrorMark(text) }));
-      ToastHelper.error(tr('wallPinError', { text }));
+      ToastHelper.error(labelledTemplate(tr('wallPinError'), text));
     } finally {
       if (this.session === session) runInAction(() => this.extractingIds.delete(id));
     }

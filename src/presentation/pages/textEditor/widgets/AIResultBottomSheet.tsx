@@ -11,6 +11,7 @@ import type { AIWritingType } from '../../../../services/AIWritingType';
 import type { AIWritingStore } from '../AIWritingStore';
 import { openSheet } from './openSheet';
 import './AISheets.css';
+import { labelledTemplate } from '../../../../core/utils/labelledText';
 
 /** Longer answers are never selectable text: selecting in them is slow enough to freeze the page. */
 export const SELECTABLE_UNITS = 3000;
@@ -104,6 +105,6 @@ async function copyToClipboard(text: string): Promise<void> {
     await Platform.services.clipboard.writeText(text);
     Overlays.showNotice(tr('success'), tr('copiedToClipboard'), 1000);
   } catch (error) {
-    Overlays.showNotice(tr('failed'), tr('copyFailed', { text: errorText(error) }), 2000);
+    Overlays.showNotice(tr('failed'), labelledTemplate(tr('copyFailed'), errorText(error)), 2000);
   }
 }

@@ -9,6 +9,7 @@ import { ComposeReminder } from '../compose/ComposeReminder';
 import { WallController } from '../WallController';
 import { WallNote } from '../WallNote';
 import { isSameCalendarDay, shiftCalendarDays } from '../wallDates';
+import { labelledTemplate } from '../../../../core/utils/labelledText';
 
 /** What the steps of the record action bar need; the bar's own objects by default. */
 export interface RecordActionDeps {
@@ -82,7 +83,7 @@ export class RecordActions {
       if (wall?.notes.some((n) => n.id === note.id) === true) await wall.updateRecord(note.id, { remindAt: at });
       else await this.deps.repo.updateRecord(recordId, { remindAt: at });
     } catch (error) {
-      ToastHelper.error(tr('remindSetFail', { text: stripExceptionPrefix(errorText(error)) }));
+      ToastHelper.error(labelledTemplate(tr('remindSetFail'), errorText(error)));
       return false;
     }
     await this.deps.reminders.scheduleReminder(note.id, at, reminderBody(this.current(note)));
@@ -97,7 +98,7 @@ export class RecordActions {
       if (this.deps.wall !== undefined) await this.deps.wall.deleteRecord(note.id);
       else await this.deps.repo.deleteRecord(note.recordId);
     } catch (error) {
-      ToastHelper.error(tr('deleteFailWith', { text: stripExceptionPrefix(errorText(error)) }));
+      ToastHelper.error(labelledTemplate(tr('deleteFailWith'), errorText(error)));
     }
   }
 }

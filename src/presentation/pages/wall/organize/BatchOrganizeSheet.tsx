@@ -17,6 +17,7 @@ import { useKeyboardVisible } from './useKeyboardVisible';
 import { WallController } from '../WallController';
 import type { WallNote } from '../WallNote';
 import './OrganizeSheets.css';
+import { labelledTemplate } from '../../../../core/utils/labelledText';
 
 /** Merges the selected records into one note; the sheet always starts by asking the AI. */
 export class BatchOrganizeSheet {
@@ -91,7 +92,7 @@ const SheetBody = observer(function SheetBody({
           <span>{t('organizeAiLoading')}</span>
         </div>
       ) : store.error !== undefined ? (
-        <OrganizeErrorView store={store} message={tr('organizeFailWith', { text: store.error })} canUseOriginal />
+        <OrganizeErrorView store={store} message={labelledTemplate(tr('organizeFailWith'), store.error)} canUseOriginal />
       ) : (
         <>
           <div className="organize-scroll">

@@ -8,6 +8,7 @@ import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { FloatingNotice } from '../../../widgets/common/FloatingNotice';
 import { AppRateService } from '../../../../services/AppRateService';
 import { usableNoteId, type OrganizeStore, type SaveOutcome } from './OrganizeStore';
+import { labelledText } from '../../../../core/utils/labelledText';
 
 /** The grab bar, the sparkle and title, and the cancel button, over a divider. */
 export function OrganizeHeader({ title, cancelLabel, onCancel }: { title: string; cancelLabel: string; onCancel: () => void }) {
@@ -175,8 +176,8 @@ export function applySaveOutcome(
       else ToastHelper.info(texts.noTitle);
       return;
     case 'failed':
-      if (notices === 'floating') FloatingNotice.show(`${texts.saveFail}: ${outcome.message}`, { tone: 'red', durationMs: 3000 });
-      else ToastHelper.error(`${texts.saveFail}: ${outcome.message}`);
+      if (notices === 'floating') FloatingNotice.show(labelledText(texts.saveFail, outcome.message), { tone: 'red', durationMs: 3000 });
+      else ToastHelper.error(labelledText(texts.saveFail, outcome.message));
       return;
     case 'saved': {
       const noteId = usableNoteId(outcome.noteId);

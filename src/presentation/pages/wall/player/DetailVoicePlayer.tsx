@@ -10,6 +10,7 @@ import { DetailVoicePlayback, formatPlayerTime, progressFraction } from './Detai
 import { WallAudioPlayer } from './WallAudioPlayer';
 import type { WallNote } from '../WallNote';
 import './DetailVoicePlayer.css';
+import { labelledText } from '../../../../core/utils/labelledText';
 
 /** The colours of the detail sheet's theme the player reads. */
 export interface VoicePlayerTheme {
@@ -40,7 +41,7 @@ export const DetailVoicePlayer = observer(function DetailVoicePlayer({ note, the
     : (note.durationLabel ?? '—');
   const handleTap = async () => {
     const failure = await playback.toggle();
-    if (failure !== undefined) FloatingNotice.show(`${t('detailPlayFail')}: ${failure}`);
+    if (failure !== undefined) FloatingNotice.show(labelledText(t('detailPlayFail'), failure));
   };
   const buttonColor = playback.playing ? '#E4FF3F' : theme.dark ? '#FFFFFF' : '#0A0A0A';
   const iconColor = playback.playing || theme.dark ? '#0A0A0A' : '#FFFFFF';
