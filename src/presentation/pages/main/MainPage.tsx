@@ -24,6 +24,8 @@ import './MainPage.css';
 const FADE_MS = 220;
 /** The editor's code is large; it loads while the user looks at the main page, not on the first tap on a note. */
 const EDITOR_PRELOAD_LATEST_MS = 3000;
+/** Then a first editor is made and thrown away, so that the first note opened does not start the editor cold. */
+const EDITOR_WARM_LATEST_MS = 5000;
 
 /** The home of the app: the wall and the notes tab under the floating bar with the add button. */
 export const MainPage = observer(function MainPage() {
@@ -53,7 +55,16 @@ export const MainPage = observer(function MainPage() {
     const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
     let cancelPreload = () => {};
     void nextFrame().then(() => {
-      if (mounted.current) cancelPreload = whenIdle(() => Nav.preload(AppRoutes.textEditor), EDITOR_PRELOAD_LATEST_MS);
+      if (!mounted.current) return;
+      cancelPreload = whenIdle(() => {
+        Nav.preload(AppRoutes.textEditor);
+        void import('../textEditor/document/warmDocumentEditor')
+          .then(({ warmDocumentEditor }) => {
+            if (mounted.current) cancelPreload = whenIdle(warmDocumentEditor, EDITOR_WARM_LATEST_MS);
+          })
+          // Only a head start: a chunk that fails to load now is loaded again when a note opens.
+          .catch(() => {});
+      }, EDITOR_PRELOAD_LATEST_MS);
     });
     return () => {
       mounted.current = false;
