@@ -108,4 +108,27 @@ test.describe('editor', () => {
     await expect(page.getByTestId('text-editor-title')).toHaveValue('购物清单');
     await expect(page.getByTestId('text-editor-more')).toBeVisible();
   });
+
+  test('typing with the caret scrolled out of sight brings it back into view, in the note and on the screen', async ({ page }) => {
+    await startAsReturningUser(page);
+    const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
+    const children = Array.from({ length: 60 }, (_, i) => ({ type: 'paragraph', data: { delta: [{ insert: `第 ${i} 段` }] } }));
+    const created = await page.request.post('/tavlo/create', {
+      headers: { Authorization: `Tesmo ${token}` },
+      multipart: { title: '长笔记', content_type: 'document', platform: 'document', content_json: JSON.stringify({ document: { type: 'page', children } }) },
+    });
+    await openNote(page, Number(((await created.json()) as { data: { id: number | string } }).data.id));
+    const body = page.getByTestId('text-editor-body');
+    const first = body.locator('p').first();
+    await first.click();
+    await page.keyboard.press('End');
+    const scroller = await page.getByTestId('text-editor-page').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+    for (const text of ['改', '再改']) {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(first).not.toBeInViewport();
+      await page.keyboard.type(text);
+      await expect(first).toBeInViewport();
+    }
+    await expect(first).toHaveText('第 0 段改再改');
+  });
 });

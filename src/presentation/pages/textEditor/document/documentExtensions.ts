@@ -9,6 +9,7 @@ import { OpaqueBlock } from './OpaqueBlock';
 import { Page } from './Page';
 import { StyleMarks, UnknownAttributesMark } from './StyleMarks';
 import { TableBlock } from './TableBlock';
+import { TypedTextScroll } from './TypedTextScroll';
 import { BulletedList, Heading, NumberedList, Paragraph, Quote, TodoList } from './TextBlocks';
 
 const Text = Node.create({ name: 'text', group: 'inline' });
@@ -40,5 +41,6 @@ export function documentExtensions(labels: DocumentLabels = { imageMenu: '' }): 
     DocumentKeymap,
     History,
     ClipboardMarker,
+    TypedTextScroll,
   ];
 }
