@@ -42,7 +42,7 @@ export const de_DE: Record<TranslationKey, string> = {
   wallDeselectAll: 'Auswahl aufheben',
   wallDeleteSel: 'Auswahl löschen',
   wallDeleteConfirm: 'Ausgewählte Pins löschen?',
-  wallMergeOrganize: 'Zusammenführen & ordnen',
+  wallMergeOrganize: 'Zusammenführen',
   wallNotesSuffix: ' Pins',
   notesSuffix: ' Notizen',
   notesFromWall: 'Aus deinen Pins geordnet – hier reifen Ideen',

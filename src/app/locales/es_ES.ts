@@ -42,7 +42,7 @@ export const es_ES: Record<TranslationKey, string> = {
   wallDeselectAll: 'Deseleccionar todo',
   wallDeleteSel: 'Eliminar selección',
   wallDeleteConfirm: '¿Eliminar los pines seleccionados?',
-  wallMergeOrganize: 'Combinar y organizar',
+  wallMergeOrganize: 'Combinar',
   wallNotesSuffix: ' pines',
   notesSuffix: ' notas',
   notesFromWall: 'Organizadas a partir de tus pines, aquí reposan tus ideas',

@@ -42,7 +42,7 @@ export const fr_FR: Record<TranslationKey, string> = {
   wallDeselectAll: 'Tout désélectionner',
   wallDeleteSel: 'Supprimer la sélection',
   wallDeleteConfirm: 'Supprimer les pins sélectionnés ?',
-  wallMergeOrganize: 'Fusionner et organiser',
+  wallMergeOrganize: 'Fusionner',
   wallNotesSuffix: ' pins',
   notesSuffix: ' notes',
   notesFromWall: 'Issues de vos pins, vos idées prennent forme ici',
