@@ -24,6 +24,14 @@ export class LocaleDates {
     return LocaleDates.format(date, { month: 'numeric', day: 'numeric' });
   }
 
+  /** "2026-12-20", a date of its own; "Dec 20, 2026". */
+  static fullDate(date: Date): string {
+    if (LocaleDates.isChinese()) {
+      return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+    }
+    return LocaleDates.format(date, { year: 'numeric', month: 'short', day: 'numeric' });
+  }
+
   /** "2026年12月", a calendar's month; "December 2026". */
   static month(date: Date): string {
     if (LocaleDates.isChinese()) return `${date.getFullYear()}年${date.getMonth() + 1}月`;

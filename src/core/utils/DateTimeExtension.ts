@@ -1,4 +1,5 @@
 import { tr } from '../../app/locales/i18n';
+import { LocaleDates } from '../../app/locales/LocaleDates';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -20,10 +21,6 @@ export class DateTimeExtension {
     const days = Math.floor(diff / DAY_MS);
     if (days === 1) return tr('yesterday');
     if (days < 7) return tr('dateDaysAgo', days);
-    return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    return LocaleDates.fullDate(date);
   }
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }
