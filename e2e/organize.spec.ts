@@ -142,6 +142,24 @@ test.describe('organizing records into notes', () => {
   });
 });
 
+test('a record organized into a note shows in the notes tab, already loaded before, without a pull', async ({ page }) => {
+  await control(page, '/__test/settings', { wallOrganizeDelayMs: 0 });
+  await openWall(page);
+  await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+  await expect(page.getByTestId('note-card').first()).toBeVisible();
+  await page.getByRole('tab', { name: zh_CN.wallTab }).click();
+
+  await organize(page, '买牛奶');
+  const sheet = page.getByTestId('organize-note-sheet');
+  await expect(sheet).toHaveAttribute('data-state', 'result');
+  await sheet.getByTestId('organize-title').fill('周末采购清单');
+  await sheet.getByTestId('organize-save').click();
+  await expect(page.getByTestId('organize-saved-notice')).toBeVisible();
+
+  await page.getByRole('tab', { name: zh_CN.notesTab }).click();
+  await expect(page.getByTestId('note-card').filter({ hasText: '周末采购清单' })).toHaveCount(1);
+});
+
 test('the batch sheet asks for a title and reports a failed save in floating notices at the foot, grey then red', async ({ page }) => {
   await openWall(page);
   const first = card(page, '买牛奶');

@@ -40,7 +40,11 @@ export class AppServicesBinding {
       () => new InspirationRepository(Get.find(InspirationProvider), Get.find(LocalStorage)),
       { fenix: true },
     );
-    Get.lazyPut(WallRecordRepository, () => new WallRecordRepository(Get.find(WallRecordProvider)), { fenix: true });
+    Get.lazyPut(
+      WallRecordRepository,
+      () => new WallRecordRepository(Get.find(WallRecordProvider), () => Get.find(InspirationRepository).noteMadeElsewhere()),
+      { fenix: true },
+    );
     Get.lazyPut(FolderRepository, () => new FolderRepository(Get.find(FolderProvider), Get.find(LocalStorage)), { fenix: true });
     Get.lazyPut(TagRepository, () => new TagRepository(Get.find(TagProvider), Get.find(LocalStorage)), { fenix: true });
     Get.lazyPut(UserRepository, () => new UserRepository(), { fenix: true });

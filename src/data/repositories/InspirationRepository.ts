@@ -98,6 +98,12 @@ export class InspirationRepository extends BaseRepository {
     this.noteChanged();
   }
 
+  /** A note made on another path (a wall record organized into a note) counts as a change of the lists too. */
+  async noteMadeElsewhere(): Promise<void> {
+    await this.forget(logger, LIST_KEY);
+    this.noteChanged();
+  }
+
   /** Counted after the change is complete, so that its caller has its answer before the lists that follow it react. */
   private noteChanged(): void {
     runInAction(() => this.changes.set(this.changes.get() + 1));

@@ -6,6 +6,7 @@ import { rejectionOf } from '../../testing/rejectionOf';
 import { StandInServer } from '../../testing/StandInServer';
 import { TestDevice } from '../../testing/TestDevice';
 import { TestFiles } from '../../testing/TestFiles';
+import { WallRecordProvider } from '../providers/WallRecordProvider';
 import { WallRecordRepository } from './WallRecordRepository';
 
 const server = StandInServer.inTests();
@@ -49,9 +50,15 @@ describe('WallRecordRepository against the server', () => {
     const chat = await repository.batchOrganizeRecords([a.id, b.id], { messages: [{ role: 'user', content: '更短' }] });
     expect(chat.content).toContain('更短');
 
+    // The notes' side learns of both new notes, so that the notes tab shows them when it is next seen.
+    let notesMade = 0;
+    repository = new WallRecordRepository(Get.find(WallRecordProvider), async () => {
+      notesMade += 1;
+    });
     expect(await repository.saveRecordAsNote(a.id, one.title, one.content)).toMatch(/^\d+$/);
     expect(await repository.batchSaveAsNote([a.id, b.id], chat.title, chat.content)).toMatch(/^\d+$/);
     expect((await repository.getRecord(b.id)).inspirationId).toBeGreaterThan(0);
+    expect(notesMade).toBe(2);
   });
 
   it('reads the styles the server offers', async () => {

@@ -30,7 +30,11 @@ const DEFAULT_STYLE_ICON = 'auto_awesome';
  * when the login screen was already opened); data the reading rejects is thrown as the reader's error.
  */
 export class WallRecordRepository {
-  constructor(private readonly provider: WallRecordProvider) {}
+  /** `onNoteMade` tells the notes' side that a record became a note, so that their lists show it when next seen. */
+  constructor(
+    private readonly provider: WallRecordProvider,
+    private readonly onNoteMade: () => Promise<void> = async () => {},
+  ) {}
 
   async listRecords(): Promise<readonly WallRecordModel[]> {
     const data = valueOf(await this.provider.listWallRecords(), tr('repoRecordListFail'));
@@ -93,11 +97,13 @@ export class WallRecordRepository {
   /** The new note's id. */
   async saveRecordAsNote(recordId: number, title: string, content: string): Promise<string> {
     const data = valueOf(await this.provider.saveWallRecordAsNote({ recordId, title, content }), tr('saveFailed'));
+    await this.onNoteMade();
     return JsonReader.of(data).text('inspiration_id', '');
   }
 
   async batchSaveAsNote(recordIds: readonly number[], title: string, content: string): Promise<string> {
     const data = valueOf(await this.provider.batchSaveAsNote({ recordIds, title, content }), tr('saveFailed'));
+    await this.onNoteMade();
     return JsonReader.of(data).text('inspiration_id', '');
   }
 }
