@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { control, requestLog, returningUser } from './appSession';
+import { control, longPress, requestLog, returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 async function openWall(page: Page): Promise<void> {
@@ -112,13 +112,7 @@ test.describe('organizing records into notes', () => {
   test('a selection of three merges into one note and the wall leaves selection mode', async ({ page }) => {
     await control(page, '/__test/settings', { wallOrganizeDelayMs: 300 });
     await openWall(page);
-    const first = card(page, '买牛奶');
-    const box = await first.boundingBox();
-    if (!box) throw new Error('no card');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
+    await longPress(page, card(page, '买牛奶'));
     await card(page, '灵感').click();
     await card(page, '明早记得').click();
     const bar = page.getByTestId('selection-bar');
@@ -162,13 +156,7 @@ test('a record organized into a note shows in the notes tab, already loaded befo
 
 test('the batch sheet asks for a title and reports a failed save in floating notices at the foot, grey then red', async ({ page }) => {
   await openWall(page);
-  const first = card(page, '买牛奶');
-  const box = await first.boundingBox();
-  if (!box) throw new Error('no card');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  await longPress(page, card(page, '买牛奶'));
   await page.getByTestId('selection-bar').getByRole('button', { name: `${zh_CN.wallMergeOrganize} 1` }).click();
   const sheet = page.getByTestId('batch-organize-sheet');
   await expect(sheet).toHaveAttribute('data-state', 'result');

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { clearRequestLog, control, openRoute, requestLog, returningUser, routeNames } from './appSession';
+import { clearRequestLog, control, longPress, openRoute, requestLog, returningUser, routeNames } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 async function openWall(page: Page): Promise<void> {
@@ -19,16 +19,6 @@ async function detailFetches(page: Page): Promise<string[]> {
   const response = await page.request.get('/__test/requests');
   const { data } = (await response.json()) as { data: Array<{ path: string }> };
   return data.map((r) => r.path).filter((path) => path.startsWith('/tavlo/wall/detail/'));
-}
-
-/** A press held past the long-press time, as a finger would. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
 }
 
 test.describe('the wall', () => {
