@@ -187,3 +187,15 @@ test('a recording the sheet cannot play says so in a floating notice at the foot
   expect((await notice.boundingBox())!.y).toBeGreaterThan(844 / 2);
   await expect(notice).toHaveCount(0, { timeout: 3000 });
 });
+
+test('a recording of an hour or more reads its length in minutes on the card and in the sheet: 62:03', async ({ page }) => {
+  // A header that says one byte a second makes a long recording of a small file.
+  const wav = silentWav(0);
+  wav.writeUInt32LE(1, 28);
+  const long = Buffer.concat([wav, Buffer.alloc(3723)]);
+  long.writeUInt32LE(3723, 40);
+  const id = await createRecord(page, { kind: 'voice', color: 'white', audio: { name: 'long.wav', mimeType: 'audio/wav', buffer: long } });
+  await openRecord(page, id);
+  await expect(page.locator(`[data-testid=sticky-note][data-record-id="${id}"] .sticky-note__duration`)).toHaveText('62:03');
+  await expect(sheet(page).getByTestId('detail-voice-player')).toContainText('62:03');
+});
