@@ -1,6 +1,7 @@
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { en_US } from '../src/app/locales/en_US';
+import { clearRequestLog, guestToken, openRoute, requestLog, returningUser, startAsReturningUser } from './appSession';
 import { ja_JP } from '../src/app/locales/ja_JP';
 
 const card = (page: import('@playwright/test').Page) => page.getByTestId('privacy-card');
@@ -107,5 +108,66 @@ test.describe('start in a stored language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await card(page).getByRole('heading').evaluate((heading) => heading.setAttribute('data-font-probe', ''));
     expect(await fontsOf(page, '[data-font-probe]')).toEqual(['Noto Sans CJK SC']);
+  });
+});
+
+test.describe('the returning start asks early and waits for no request', () => {
+  const WALL_LIST = '/tavlo/wall/list';
+  const REVIEW = '/image/getJsonByName/zimrel-update-version';
+
+  /** Holds every request to `path` until the returned function lets them through. */
+  async function holdRequests(page: import('@playwright/test').Page, path: string): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    return release;
+  }
+
+  test('the wall\'s list goes out with the token, while the start still waits for the profile, and the wall takes it', async ({ page }) => {
+    const token = await guestToken(page);
+    // Without a stored profile the start waits for it (a few seconds at most) before it leaves the splash.
+    await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
+    const releaseProfile = await holdRequests(page, '/tavlo/user/profile');
+    await page.goto('/');
+    await expect.poll(async () => (await requestLog(page, WALL_LIST)).length).toBe(1);
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+    expect(await requestLog(page, '/tavlo/user/profile')).toHaveLength(0);
+
+    releaseProfile();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId('wall-page')).toBeVisible();
+    await settle(page);
+    expect(await requestLog(page, WALL_LIST)).toHaveLength(1);
+  });
+
+  test('the main page is shown while the review document is held back; one-tap sign-in waits for it', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__varnixCarrierLogin = { setupCode: 16000, available: true };
+    });
+    await startAsReturningUser(page);
+    const releaseReview = await holdRequests(page, REVIEW);
+    await clearRequestLog(page);
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect.poll(async () => (await requestLog(page, WALL_LIST)).length).toBe(1);
+    expect(await requestLog(page, REVIEW)).toHaveLength(0);
+
+    await openRoute(page, '/login');
+    await expect(page.getByTestId('one-tap-loading')).toBeVisible();
+    const made = () => page.evaluate(() => (window.__varnixCarrierLogin?.calls ?? []).map((call) => call.method));
+    await expect.poll(made).toContain('checkVerifyEnable');
+    await page.waitForTimeout(300);
+    expect(await made()).not.toContain('setCustomAuthorizationView');
+    await expect(page.getByTestId('carrier-auth-page')).toHaveCount(0);
+
+    releaseReview();
+    await expect(page.getByTestId('carrier-auth-page')).toBeVisible();
+    expect(await requestLog(page, REVIEW)).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { Get } from '../../platform/container/Container';
 import { Platform } from '../../platform/Platform';
 import { DioClient } from '../../core/network/DioClient';
 import { LocalStorage } from '../../core/storage/LocalStorage';
+import { SecureStorage } from '../../core/storage/SecureStorage';
 import { InspirationProvider } from '../../data/providers/InspirationProvider';
 import { FolderProvider } from '../../data/providers/FolderProvider';
 import { TagProvider } from '../../data/providers/TagProvider';
@@ -51,7 +52,7 @@ export class AppServicesBinding {
     Get.lazyPut(AuthRepository, () => new AuthRepository(Get.find(AuthProvider), Get.find(LocalStorage)), { fenix: true });
 
     // Side by side; a second run (the splash shown again) keeps the services of the first.
-    await Promise.all([
+    const started = Promise.all([
       Get.isRegistered(AuthService) ||
         new AuthService().init().then((auth) => Get.put(AuthService, auth, { permanent: true })),
       Get.isRegistered(ReminderService) ||
@@ -60,6 +61,8 @@ export class AppServicesBinding {
           Get.put(ReminderLaunchHandoff, reminders, { permanent: true });
         }),
     ]);
+    void prefetchForHome();
+    await started;
 
     Get.put(NotesController, new NotesController(), { permanent: true });
 
@@ -77,6 +80,16 @@ export class AppServicesBinding {
 }
 
 const BROWSER_HOOKS_LATEST_MS = 2000;
+
+/**
+ * A returning user with a login goes to the wall: its list is asked for once the token is read, beside the login
+ * state's own steps, rather than one round trip after the main page has been drawn.
+ */
+async function prefetchForHome(): Promise<void> {
+  if (Get.find(LocalStorage).isFirstLaunch) return;
+  const token = await Get.find(SecureStorage).read().catch(() => null);
+  if (token !== null) Get.find(WallRecordRepository).prefetchList();
+}
 
 function installBrowserHooks(): void {
   void import('../../presentation/widgets/dialogs/FolderDialogsBrowserHook').then(({ FolderDialogsBrowserHook }) =>

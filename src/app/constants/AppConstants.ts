@@ -2,6 +2,7 @@ import { DioClient } from '../../core/network/DioClient';
 import { Get } from '../../platform/container/Container';
 import { Platform } from '../../platform/Platform';
 import { LocaleService } from '../../services/LocaleService';
+import { START_STEP_LIMIT_MS, settlesWithin } from '../../core/utils/timeLimit';
 import { BuildConfig } from './BuildConfig';
 
 const REVIEW_DOCUMENT = '/image/getJsonByName/zimrel-update-version';
@@ -14,12 +15,38 @@ export class AppConstants {
   static deviceBrand = '';
   static appVersion = '';
   static isReviewVersion = false;
+  /** The review document under way, or read; the flag is final once it has settled. */
+  private static reviewCheck: Promise<void> | null = null;
 
   static async init(): Promise<void> {
+    await AppConstants.readDevice();
+    await AppConstants.checkReview();
+  }
+
+  /** Brand and version, which every request carries: read before the first request goes out. */
+  static async readDevice(): Promise<void> {
     const device = Platform.services.device;
     AppConstants.deviceBrand = await device.brand();
     AppConstants.appVersion = await device.appVersion();
-    await AppConstants.getReviewVersion();
+  }
+
+  /** Starts reading the review document; the start does not wait for it, only the flag's readers do. */
+  static checkReview(): Promise<void> {
+    const check = AppConstants.getReviewVersion().catch((error: unknown) => {
+      console.error('[Start] the review document failed', error);
+    });
+    AppConstants.reviewCheck = check;
+    return check;
+  }
+
+  /**
+   * Resolves once `isReviewVersion` can be read: the review document has been answered, or it is still late
+   * after a few seconds, when the flag stays as it is (a failed request leaves it false too).
+   */
+  static async whenReviewKnown(): Promise<void> {
+    const check = AppConstants.reviewCheck;
+    if (check === null) return;
+    if (!(await settlesWithin(check, START_STEP_LIMIT_MS))) console.warn('[Start] the review document is late; going on');
   }
 
   /** What every request to the server ends with: channel, os, platform, appv and lang, in this order. */

@@ -30,6 +30,9 @@ const DEFAULT_STYLE_ICON = 'auto_awesome';
  * when the login screen was already opened); data the reading rejects is thrown as the reader's error.
  */
 export class WallRecordRepository {
+  /** The list asked for at start, before the wall existed; kept for the first wall only. */
+  private prefetched: Promise<readonly WallRecordModel[]> | null = null;
+
   /** `onNoteMade` tells the notes' side that a record became a note, so that their lists show it when next seen. */
   constructor(
     private readonly provider: WallRecordProvider,
@@ -41,23 +44,44 @@ export class WallRecordRepository {
     return JsonReader.of(data).modelList('items', (json, path) => WallRecordModel.fromJson(json, path));
   }
 
+  /** Asks for the list now, so that the wall about to open finds it under way or answered. */
+  prefetchList(): void {
+    const list = this.listRecords();
+    // Its failure is the taker's to show.
+    list.catch(() => {});
+    this.prefetched = list;
+  }
+
+  /**
+   * The prefetched list, or null; given out once. Every wall takes it when it opens, so only the first one of the
+   * run can get it, for the account that was signed in when it was asked for; a change sent since drops it.
+   */
+  takePrefetchedList(): Promise<readonly WallRecordModel[]> | null {
+    const list = this.prefetched;
+    this.prefetched = null;
+    return list;
+  }
+
   async getRecord(id: number): Promise<WallRecordModel> {
     return valueOf(await this.provider.getWallRecord(id), tr('repoRecordFail'));
   }
 
   async createRecord(args: { color: string; text: string; remindAt?: Date } & WallPlace): Promise<WallRecordModel> {
+    this.prefetched = null;
     return valueOf(await this.provider.createWallRecord(args), tr('repoRecordCreateFail'));
   }
 
   async createImageRecord(
     args: { color: string; imagePaths: readonly LocalFile[]; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
+    this.prefetched = null;
     return valueOf(await this.provider.createImageWallRecord(args), tr('repoImageRecordFail'));
   }
 
   async createVoiceRecord(
     args: { audioPath: LocalFile; color: string; text?: string } & WallPlace,
   ): Promise<WallRecordModel> {
+    this.prefetched = null;
     return valueOf(await this.provider.createVoiceWallRecord(args), tr('repoVoiceRecordFail'));
   }
 
@@ -66,10 +90,12 @@ export class WallRecordRepository {
     recordId: number,
     changes: { color?: string; remindAt?: Date; text?: string; transcript?: string } = {},
   ): Promise<WallRecordModel> {
+    this.prefetched = null;
     return valueOf(await this.provider.updateWallRecord({ recordId, ...changes }), tr('repoUpdateFail'));
   }
 
   async deleteRecord(recordId: number): Promise<void> {
+    this.prefetched = null;
     throwOnFailure(await this.provider.deleteWallRecord(recordId));
   }
 
@@ -96,12 +122,14 @@ export class WallRecordRepository {
 
   /** The new note's id. */
   async saveRecordAsNote(recordId: number, title: string, content: string): Promise<string> {
+    this.prefetched = null;
     const data = valueOf(await this.provider.saveWallRecordAsNote({ recordId, title, content }), tr('saveFailed'));
     await this.onNoteMade();
     return JsonReader.of(data).text('inspiration_id', '');
   }
 
   async batchSaveAsNote(recordIds: readonly number[], title: string, content: string): Promise<string> {
+    this.prefetched = null;
     const data = valueOf(await this.provider.batchSaveAsNote({ recordIds, title, content }), tr('saveFailed'));
     await this.onNoteMade();
     return JsonReader.of(data).text('inspiration_id', '');

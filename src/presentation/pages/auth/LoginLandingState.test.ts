@@ -37,7 +37,7 @@ beforeEach(() => {
   host = {
     translate: (key) => zh_CN[key],
     leave,
-    pageInputs: () => ({ host: 'https://maker.example', screenWidth: 390.6, ...inputs }),
+    pageInputs: async () => ({ host: 'https://maker.example', screenWidth: 390.6, ...inputs }),
   };
   session = new SessionAuthService();
   Get.put(SessionAuthService, session, { permanent: true });

@@ -17,8 +17,8 @@ export interface LandingHost {
   translate: (key: TranslationKey) => string;
   /** Leaves the landing screen when something lies below it. */
   leave: () => void;
-  /** The SDK page's inputs besides the texts, read when the page is configured. */
-  pageInputs: () => Omit<AuthPageInputs, 'translate'>;
+  /** The SDK page's inputs besides the texts, read when the page is configured (the review flag may need waiting for). */
+  pageInputs: () => Promise<Omit<AuthPageInputs, 'translate'>>;
 }
 
 /**
@@ -110,7 +110,9 @@ export class LoginLandingState {
       if (!this.shown) return;
       this.setLoading(this.host.translate('authOneKeyIng'));
       try {
-        await this.sdk.setCustomAuthorizationView(oneTapAuthPage({ ...this.host.pageInputs(), translate: this.host.translate }));
+        const inputs = await this.host.pageInputs();
+        if (!this.shown) return;
+        await this.sdk.setCustomAuthorizationView(oneTapAuthPage({ ...inputs, translate: this.host.translate }));
         this.sdk.setCustomWidgetTapListener(OTHER_METHODS_WIDGET_ID, () => {
           this._otherMethodChosen = true;
           this.sdk.dismissLoginAuthActivity().catch(ignoreSdkError);

@@ -5,7 +5,6 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
-import { START_STEP_LIMIT_MS, settlesWithin } from '../../../core/utils/timeLimit';
 import { BootSplash } from './BootSplash';
 
 /** Asks once for consent, then starts the services and leaves the splash. */
@@ -48,10 +47,10 @@ export class SplashController extends Controller {
   /** Each step is guarded: a failing one is logged and the start goes on, so nobody is left on the splash. */
   async _navigateToNext(): Promise<void> {
     const { AppServicesBinding, AppConstants, AnalyticsService, StartupHandoff } = await this.startupCode;
+    await guarded('device', () => AppConstants.readDevice());
     await guarded('services', () => AppServicesBinding.init());
-    // The review document may stall on a slow server; the flag is set all the same when it arrives.
-    const constants = guarded('app constants', () => AppConstants.init());
-    if (!(await settlesWithin(constants, START_STEP_LIMIT_MS))) console.warn('[Start] app constants are late; going on');
+    // Only the sign-in landing reads the review flag, and it waits for the document there.
+    void AppConstants.checkReview();
     AnalyticsService.init().catch(() => {
       // Analytics must never hold up or break the start.
     });

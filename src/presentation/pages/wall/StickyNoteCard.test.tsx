@@ -19,7 +19,7 @@ let wall: WallController;
 
 beforeEach(() => {
   Get.reset();
-  Get.put(WallRecordRepository, { listRecords: async () => [] } as unknown as WallRecordRepository);
+  Get.put(WallRecordRepository, { listRecords: async () => [], takePrefetchedList: () => null } as unknown as WallRecordRepository);
   wall = Get.put(WallController, new WallController());
 });
 

@@ -38,6 +38,15 @@ class FakeWallRepository {
     throw error;
   }
 
+  /** A list asked for before any wall was open, as the start does. */
+  prefetched: Promise<readonly WallRecordModel[]> | null = null;
+
+  takePrefetchedList(): Promise<readonly WallRecordModel[]> | null {
+    const list = this.prefetched;
+    this.prefetched = null;
+    return list;
+  }
+
   async listRecords(): Promise<WallRecordModel[]> {
     this.calls.push('list');
     this.take('list');
@@ -241,6 +250,31 @@ describe('WallController loading and pollers', () => {
     runInAction(() => (auth.isLoggedIn = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.notes.length).toBe(1);
+  });
+
+  it('the first wall shows the list asked for at start without asking again; no later wall gets it', async () => {
+    const early = model(7, { text: '早' });
+    repo.prefetched = Promise.resolve([early]);
+    repo.put(model(1));
+    await start();
+    expect(controller.notes.map((n) => n.id)).toEqual(['7']);
+    expect(repo.calls).toEqual([]);
+    controller.close();
+    Get.delete(WallController);
+    await start();
+    expect(controller.notes.map((n) => n.id)).toEqual(['1']);
+    expect(repo.calls).toEqual(['list']);
+  });
+
+  it('a wall opened signed out drops the list asked for at start, and asks anew at sign-in', async () => {
+    repo.prefetched = Promise.resolve([model(7)]);
+    repo.put(model(1));
+    runInAction(() => (auth.isLoggedIn = false));
+    await start();
+    expect(repo.prefetched).toBeNull();
+    runInAction(() => (auth.isLoggedIn = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.notes.map((n) => n.id)).toEqual(['1']);
   });
 
   it('empties the wall at sign-out and loads again at sign-in', async () => {

@@ -89,8 +89,10 @@ export class WallController extends Controller {
     const clock = setInterval(() => this._refreshTimeLabels(), TIME_LABEL_REFRESH_MS);
     this.addDisposer(() => clearInterval(clock));
     const auth = Get.maybeFind(AuthService);
+    // Taken whether or not it is used, so that no later wall gets a list asked for another session.
+    const prefetched = this._repo.takePrefetchedList();
     // Signed out, the list could only answer 401, which would push the login screen over the home page.
-    if (auth?.isLoggedIn !== false) void this._loadRecords();
+    if (auth?.isLoggedIn !== false) void this._loadRecords(prefetched ?? undefined);
     if (auth === undefined) return;
     this.addDisposer(
       reactToAccount(
@@ -113,11 +115,12 @@ export class WallController extends Controller {
     return this._loadRecords();
   }
 
-  async _loadRecords(): Promise<void> {
+  /** `started`: the same request, already under way. */
+  async _loadRecords(started?: Promise<readonly WallRecordModel[]>): Promise<void> {
     const session = this.session;
     let records: readonly WallRecordModel[];
     try {
-      records = await this._repo.listRecords();
+      records = await (started ?? this._repo.listRecords());
     } catch (error) {
       if (!this._isCurrent(session)) return;
       // The list keeps what it had; only a wall with nothing to show says why.

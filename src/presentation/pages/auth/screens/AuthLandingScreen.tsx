@@ -31,12 +31,15 @@ export const AuthLandingScreen = observer(function AuthLandingScreen() {
       new LoginLandingState(CarrierLoginSdk.of(Platform.services.carrierLogin), {
         translate: (key) => t(key),
         leave,
-        pageInputs: () => ({
-          host: BuildConfig.apiHost,
-          screenWidth: window.innerWidth,
-          isReviewVersion: AppConstants.isReviewVersion,
-          deviceBrand: AppConstants.deviceBrand,
-        }),
+        pageInputs: async () => {
+          await AppConstants.whenReviewKnown();
+          return {
+            host: BuildConfig.apiHost,
+            screenWidth: window.innerWidth,
+            isReviewVersion: AppConstants.isReviewVersion,
+            deviceBrand: AppConstants.deviceBrand,
+          };
+        },
       }),
   );
   useEffect(() => {
