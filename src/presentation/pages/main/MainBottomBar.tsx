@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { documentText, layers } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Platform } from '../../../platform/Platform';
-import { WallComposeSheet, type ComposeKind } from '../wall/compose/WallComposeSheet';
+import type { ComposeKind } from '../wall/compose/WallComposeSheet';
+import { WallSheets } from '../wall/WallSheets';
 import { AddButton } from './AddButton';
 import { NavDest, type NavigationController } from './NavigationController';
 
@@ -15,7 +16,7 @@ export const MainBottomBar = observer(function MainBottomBar({ nav }: { nav: Nav
   const openCompose = (initialKind: ComposeKind) => {
     // Decided when the sheet opens: a post from another tab brings the wall to the front.
     const onPosted = nav.currentDest !== NavDest.wall ? () => nav.goWall() : undefined;
-    void WallComposeSheet.show({ initialKind, onPosted });
+    void WallSheets.showCompose({ initialKind, onPosted });
   };
   const _handleAdd = () => {
     void Platform.services.haptics.impact('medium');

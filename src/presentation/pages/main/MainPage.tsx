@@ -12,8 +12,7 @@ import { whenIdle } from '../../../core/utils/whenIdle';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
 import { NotesPage } from '../notes/NotesPage';
 import { WallPage } from '../wall/WallPage';
-import { WallComposeSheet } from '../wall/compose/WallComposeSheet';
-import { WallRecordDetailSheet } from '../wall/detail/WallRecordDetailSheet';
+import { WallSheets } from '../wall/WallSheets';
 import { MainBottomBar } from './MainBottomBar';
 import { MainController } from './MainController';
 import { MainPageState } from './MainPageState';
@@ -40,8 +39,8 @@ export const MainPage = observer(function MainPage() {
         storage: Get.find(LocalStorage),
         clipboard: Platform.services.clipboard,
         reminders: Get.maybeFind(ReminderLaunchHandoff),
-        openCompose: (options) => void WallComposeSheet.show(options),
-        openRecord: (note) => WallRecordDetailSheet.show(note),
+        openCompose: (options) => void WallSheets.showCompose(options),
+        openRecord: (note) => WallSheets.showRecord(note),
         isMounted: () => mounted.current,
         isInFront: () => mounted.current && Nav.routeStack.at(-1)?.id === route.id && !Overlays.hasOpenOverlay,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -64,6 +63,7 @@ export const MainPage = observer(function MainPage() {
           })
           // Only a head start: a chunk that fails to load now is loaded again when a note opens.
           .catch(() => {});
+        WallSheets.preload();
       }, EDITOR_PRELOAD_LATEST_MS);
     });
     return () => {

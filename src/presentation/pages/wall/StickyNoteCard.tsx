@@ -12,8 +12,8 @@ import { usePressGesture } from './usePressGesture';
 import { WallAudioPlayer } from './player/WallAudioPlayer';
 import { WallController } from './WallController';
 import type { WallNote } from './WallNote';
-import { WallRecordDetailSheet } from './detail/WallRecordDetailSheet';
 import { noteColors, type NoteColors } from './wallColors';
+import { WallSheets } from './WallSheets';
 import { formatRemind } from './wallDates';
 import './StickyNoteCard.css';
 
@@ -27,7 +27,7 @@ export const StickyNoteCard = observer(function StickyNoteCard({ note }: { note:
   const press = usePressGesture({
     onTap: () => {
       if (wall.isSelecting) wall.toggleSelect(note.id);
-      else WallRecordDetailSheet.show(note);
+      else WallSheets.showRecord(note);
     },
     onLongPress: () => wall.toggleSelect(note.id),
   });

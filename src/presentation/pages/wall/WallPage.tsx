@@ -19,8 +19,8 @@ import { WallController } from './WallController';
 import { WallGuideController } from './guide/WallGuideController';
 import { WallGuideOverlay } from './guide/WallGuideOverlay';
 import type { WallGroup } from './WallGroup';
-import { BatchOrganizeSheet } from './organize/BatchOrganizeSheet';
 import { usePressGesture } from './usePressGesture';
+import { WallSheets } from './WallSheets';
 import './WallPage.css';
 
 const FILTERS = [
@@ -247,7 +247,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
       <button
         type="button"
         className="wall-selection-bar__merge"
-        onClick={() => BatchOrganizeSheet.show(controller.selectedNotes)}
+        onClick={() => WallSheets.showBatchOrganize(controller.selectedNotes)}
       >
         <IonIcon icon={sparkles} aria-hidden="true" />
         {`${t('wallMergeOrganize')} ${controller.selectedIds.size}`}
