@@ -12,7 +12,8 @@ import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../core/storage/StorageKeys';
 import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { renderPage as renderRoute } from '../../../testing/renderPage';
-import { WallComposeSheet, type WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
+import type { WallComposeSheetOptions } from '../wall/compose/WallComposeSheet';
+import { WallSheets } from '../wall/WallSheets';
 import { NotesController } from '../notes/NotesController';
 import { MainBinding } from './MainBinding';
 import { MainController } from './MainController';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   // An empty wall: these tests are about the page around it.
   Get.put(WallRecordRepository, { listRecords: async () => [], takePrefetchedList: () => null } as unknown as WallRecordRepository, { permanent: true });
   composed = [];
-  vi.spyOn(WallComposeSheet, 'show').mockImplementation(async (options = {}) => {
+  vi.spyOn(WallSheets, 'showCompose').mockImplementation(async (options = {}) => {
     composed.push(options);
   });
 });

@@ -11,7 +11,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { StickyNoteCard } from './StickyNoteCard';
 import { WallController } from './WallController';
 import { WallNote, type WallNoteFields } from './WallNote';
-import { WallRecordDetailSheet } from './detail/WallRecordDetailSheet';
+import { WallSheets } from './WallSheets';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -93,7 +93,7 @@ describe('StickyNoteCard', () => {
   });
 
   it('opens the detail sheet on a tap, and selects on a tap once the wall is selecting', () => {
-    const show = vi.spyOn(WallRecordDetailSheet, 'show').mockImplementation(() => undefined);
+    const show = vi.spyOn(WallSheets, 'showRecord').mockImplementation(() => undefined);
     draw(note({ id: '3', text: '买牛奶' }));
     fireEvent.click(card());
     expect(show).toHaveBeenCalledTimes(1);
