@@ -14,7 +14,7 @@ type NotesAnswer = ReturnType<typeof deferred<PaginationModel<InspirationModel>>
 type FoldersAnswer = ReturnType<typeof deferred<readonly FolderModel[]>>;
 
 /** A controller whose every request waits until the test answers it. */
-function setUp() {
+function setUp(firstLoad?: Promise<void>) {
   const notesAnswers: NotesAnswer[] = [];
   const folderAnswers: FoldersAnswer[] = [];
   const session = observable.box(true);
@@ -35,6 +35,7 @@ function setUp() {
     folders: { getFolders, createFolder },
     isLoggedIn: () => session.get(),
     userId: () => user.get(),
+    firstLoad,
   });
   const setLoggedIn = (value: boolean) => runInAction(() => session.set(value));
   const setUser = (id: number | null) => runInAction(() => user.set(id));
@@ -59,6 +60,21 @@ describe('NotesController loading', () => {
       setLoggedIn(signedIn);
       Controller.start(controller);
       expect([getInspirations.mock.calls.length, getFolders.mock.calls.length]).toEqual(signedIn ? [1, 1] : [0, 0]);
+      controller.close();
+    }
+  });
+
+  it('with a later first load, asks nothing until then, and nothing then once the tab has loaded or the user signed out', async () => {
+    for (const before of ['nothing', 'tab shown', 'signed out'] as const) {
+      const gate = deferred<void>();
+      const { controller, getInspirations, setLoggedIn } = setUp(gate.promise);
+      Controller.start(controller);
+      expect(getInspirations).not.toHaveBeenCalled();
+      if (before === 'tab shown') controller.loadIfEmpty();
+      if (before === 'signed out') setLoggedIn(false);
+      gate.resolve();
+      await settle();
+      expect(getInspirations.mock.calls.length).toBe(before === 'signed out' ? 0 : 1);
       controller.close();
     }
   });

@@ -14,6 +14,7 @@ import { AuthService } from '../../../services/AuthService';
 import { reactToAccount } from '../../../services/reactToAccount';
 import { NoteOpener } from './NoteOpener';
 import { ReloadOnReturn, type ReturnSignal } from './ReloadOnReturn';
+import { StartupHandoff } from '../main/StartupHandoff';
 
 /** The tab shows the latest notes only; older ones are reached through folders and search. */
 export const NOTES_TAB_LIMIT = 50;
@@ -28,6 +29,8 @@ export interface NotesControllerDeps {
   userId?: () => number | null;
   /** Notes changed while the main page was covered (by the editor, a folder page): reload on coming back. */
   returns?: ReturnSignal;
+  /** When the first load may run; at once when absent. A load asked for before (the tab shown) comes first. */
+  firstLoad?: Promise<void>;
 }
 
 /**
@@ -59,6 +62,8 @@ export class NotesController extends Controller {
         revision: () => Get.find(InspirationRepository).revision,
         isShown: () => Nav.current === AppRoutes.home,
       },
+      // The main page shows the wall first: reading the lists must not hold up its first frames.
+      firstLoad: StartupHandoff.homeIdle,
     };
     this.reloadOnReturn = this.deps.returns ? new ReloadOnReturn(this.deps.returns) : null;
     makeObservable<NotesController, 'apply' | 'clear'>(this, {
@@ -75,7 +80,14 @@ export class NotesController extends Controller {
 
   protected override onInit(): void {
     // Signed out, the lists stay empty: asking without a session would open the login screen over the home page.
-    if (this.deps.isLoggedIn()) void this.load();
+    if (this.deps.firstLoad === undefined) {
+      if (this.deps.isLoggedIn()) void this.load();
+    } else {
+      // Any load or sign-out since has settled the lists already.
+      void this.deps.firstLoad.then(() => {
+        if (this.generation === 0 && !this.isClosed && this.deps.isLoggedIn()) void this.load();
+      });
+    }
     this.addDisposer(
       reactToAccount(
         () => ({ isLoggedIn: this.deps.isLoggedIn(), userId: this.deps.userId?.() ?? null }),
