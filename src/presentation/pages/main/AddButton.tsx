@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { add } from 'ionicons/icons';
 
 const LONG_PRESS_MS = 500;
@@ -76,7 +76,7 @@ export function AddButton({ label, onTap, onLongPress }: { label: string; onTap:
       }}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <IonIcon icon={add} className="add-button__icon" aria-hidden="true" />
+      <InlineIcon icon={add} className="add-button__icon" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { documentText, layers } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Platform } from '../../../platform/Platform';
@@ -54,7 +54,7 @@ function PillTab({ icon, label, selected, onTap }: { icon: string; label: string
       className={`pill-tab${selected ? ' pill-tab--selected' : ''}`}
       onClick={onTap}
     >
-      <IonIcon icon={icon} className="pill-tab__icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="pill-tab__icon" />
       <span className="pill-tab__label">{label}</span>
     </button>
   );

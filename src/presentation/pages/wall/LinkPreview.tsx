@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { BuildConfig } from '../../../app/constants/BuildConfig';
@@ -36,7 +37,7 @@ export function LinkPreview({ note }: { note: WallNote }) {
       )}
       {note.linkParseFailed && (
         <div className="link-preview__failed" data-testid="link-parse-failed">
-          <IonIcon icon={alertCircleOutline} aria-hidden />
+          <InlineIcon icon={alertCircleOutline} />
           <span>{t('linkParseFailed')}</span>
         </div>
       )}

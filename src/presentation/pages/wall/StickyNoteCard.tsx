@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { alarmOutline, alertCircle, checkmarkCircle, locationOutline, pause, play } from 'ionicons/icons';
 import { tr } from '../../../app/locales/i18n';
 import { Get } from '../../../platform/container/Container';
@@ -56,7 +57,7 @@ export const StickyNoteCard = observer(function StickyNoteCard({ note }: { note:
         {_buildContent(note, colors, wall)}
         {note.location !== undefined && (
           <div className="sticky-note__place">
-            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <InlineIcon icon={locationOutline} />
             <span>{note.location}</span>
           </div>
         )}
@@ -65,7 +66,7 @@ export const StickyNoteCard = observer(function StickyNoteCard({ note }: { note:
       {note.isProcessing && <div className="sticky-note__new">NEW</div>}
       {selected && (
         <div className="sticky-note__selected" aria-hidden="true">
-          <IonIcon icon={checkmarkCircle} />
+          <InlineIcon icon={checkmarkCircle} />
         </div>
       )}
     </div>
@@ -152,7 +153,7 @@ const VoiceContent = observer(function VoiceContent({ note, colors }: { note: Wa
             if (note.audioUrl !== undefined) void player?.togglePlay(note.id, note.audioUrl);
           }}
         >
-          {loading ? <IonSpinner name="circular" /> : <IonIcon icon={playing ? pause : play} aria-hidden="true" />}
+          {loading ? <IonSpinner name="circular" /> : <InlineIcon icon={playing ? pause : play} />}
         </button>
         <Waveform playing={playing} color={colors.fg} />
         <span className="sticky-note__duration">{note.durationLabel ?? ''}</span>
@@ -162,7 +163,7 @@ const VoiceContent = observer(function VoiceContent({ note, colors }: { note: Wa
           <div className="sticky-note__divider" />
           {error !== undefined ? (
             <p className="sticky-note__transcript-error">
-              <IonIcon icon={alertCircle} aria-hidden="true" />
+              <InlineIcon icon={alertCircle} />
               <span>{error}</span>
             </p>
           ) : (
@@ -200,7 +201,7 @@ function _buildFooter(note: WallNote): ReactNode {
       <span className="sticky-note__time">{note.timeLabel}</span>
       {note.inspirationId !== undefined && (
         <span className="sticky-note__organized">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <InlineIcon icon={checkmarkCircle} />
           {tr('wallOrganizedBadge')}
         </span>
       )}
@@ -209,7 +210,7 @@ function _buildFooter(note: WallNote): ReactNode {
           className="sticky-note__remind"
           style={{ '--remind': note.remindAt.getTime() > now.getTime() ? '#FF8C00' : '#A6A6A2' } as CSSProperties}
         >
-          <IonIcon icon={alarmOutline} aria-hidden="true" />
+          <InlineIcon icon={alarmOutline} />
           {formatRemind(note.remindAt, now)}
         </span>
       )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline, closeCircle, menuOutline, refreshOutline, searchOutline, sparkles } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -73,7 +74,7 @@ export const WallPage = observer(function WallPage() {
               <div className="wall-page__empty" data-testid="wall-error">
                 <p>{controller.loadError}</p>
                 <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
-                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  <InlineIcon icon={refreshOutline} />
                   {t('retry')}
                 </button>
               </div>
@@ -81,7 +82,7 @@ export const WallPage = observer(function WallPage() {
               <div className="wall-page__empty" data-testid="wall-empty">
                 <p>{t('wallEmptySub')}</p>
                 <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
-                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  <InlineIcon icon={refreshOutline} />
                   {t('refresh')}
                 </button>
               </div>
@@ -111,11 +112,11 @@ function PillHeader() {
   return (
     <header className="wall-page__header">
       <button type="button" className="wall-page__round" aria-label={t('menu')} onClick={openSettings}>
-        <IonIcon icon={menuOutline} />
+        <InlineIcon icon={menuOutline} />
       </button>
       <img className="wall-page__title" src="/assets/images/icons/icon_title.png" alt="Varnix" height={26} />
       <button type="button" className="wall-page__round" aria-label={t('search')} onClick={() => void Nav.toNamed(AppRoutes.search)}>
-        <IonIcon icon={searchOutline} />
+        <InlineIcon icon={searchOutline} />
       </button>
     </header>
   );
@@ -191,7 +192,7 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
   if (!controller.hasDateFilter || label === undefined) {
     return (
       <button type="button" className="wall-chip wall-chip--date" data-testid="date-chip" onClick={onOpen}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <InlineIcon icon={calendarOutline} />
         {t('wallDateFilter')}
       </button>
     );
@@ -199,7 +200,7 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
   return (
     <div ref={chip} className="wall-chip wall-chip--active wall-chip--date wall-chip--range" data-testid="date-chip">
       <button type="button" className="wall-chip__range" {...press}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <InlineIcon icon={calendarOutline} />
         {label}
       </button>
       <button
@@ -209,7 +210,7 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
         data-testid="date-chip-clear"
         onClick={() => controller.clearDateRange()}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <InlineIcon icon={closeCircle} />
       </button>
     </div>
   );
