@@ -99,7 +99,7 @@ test.describe('the wall', () => {
     await longPress(page, milk);
     await expect(milk).toHaveAttribute('data-selected', 'true');
     // The check sits on the card's corner, clear of its text (give or take the card's tilt).
-    const check = await milk.locator('.sticky-note__selected ion-icon').boundingBox();
+    const check = await milk.locator('.sticky-note__selected .inline-icon').boundingBox();
     const text = await milk.locator('.sticky-note__body > *').first().boundingBox();
     if (!check || !text) throw new Error('no check or text drawn');
     expect(check.y + check.height <= text.y + 4 || check.x >= text.x + text.width - 4).toBe(true);

@@ -100,7 +100,8 @@ function seedLibrary(userId: number, origin: string): void {
     image(seedImage('window.png')),
     paragraph('适合写东西的地方：', ['安静、有插座、不催人', { italic: true }], '。'),
   ];
-  document('咖啡馆的窗边', cafe, { folderId: travel.id, tagIds: [travelTag.id], createdAt: ago(3 * HOUR) });
+  // A minute older than the wall's coffee link, whichever of the two lists is asked for first.
+  document('咖啡馆的窗边', cafe, { folderId: travel.id, tagIds: [travelTag.id], createdAt: ago(3 * HOUR + MINUTE) });
 
   const book = [
     heading(2, '一句话总结'),
