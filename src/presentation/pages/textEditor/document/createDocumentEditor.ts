@@ -10,6 +10,12 @@ export const FIRST_DRAWN_BLOCKS = 40;
 
 /** The blocks of a long note still to be drawn, by editor. */
 const undrawn = new WeakMap<Editor, PMNode[]>();
+let editorMade = false;
+
+/** Whether an editor was made in this run: after one, the editor's code runs warm. */
+export function isEditorWarm(): boolean {
+  return editorMade;
+}
 
 /**
  * An editor on a stored document ("content_json"; empty opens the blank document). Throws
@@ -25,6 +31,7 @@ export function createDocumentEditor(
   options: Partial<EditorOptions> = {},
   { drawnInParts = false, labels }: { drawnInParts?: boolean; labels?: DocumentLabels } = {},
 ): Editor {
+  editorMade = true;
   const content = storedToEditorJson(readStoredDocument(contentJson));
   const element = typeof document === 'undefined' ? null : document.createElement('div');
   const blocks = content.content ?? [];

@@ -1,14 +1,14 @@
-import { completeDocument, createDocumentEditor, FIRST_DRAWN_BLOCKS } from './createDocumentEditor';
+import { completeDocument, createDocumentEditor, FIRST_DRAWN_BLOCKS, isEditorWarm } from './createDocumentEditor';
 import { writeDocument } from './documentMapping';
 
 /**
  * Opens, draws, writes and closes a throwaway note with every kind of block and style, so that the first note
  * the user opens does not pay for the editor's first run (its schema, its view and the reading of the format
- * all start cold). Meant for idle time; it touches no page, no history and no server.
+ * all start cold). Meant for idle time; it touches no page, no history and no server. Once a note has been opened
+ * there is nothing left to warm, and it does nothing.
  */
 export function warmDocumentEditor(): void {
-  if (warmed) return;
-  warmed = true;
+  if (isEditorWarm()) return;
   const editor = createDocumentEditor(SAMPLE, {}, { drawnInParts: true });
   try {
     completeDocument(editor);
@@ -17,9 +17,6 @@ export function warmDocumentEditor(): void {
     editor.destroy();
   }
 }
-
-/** Once a run is enough: what it warms stays warm. */
-let warmed = false;
 
 const run = (insert: string, attributes?: Record<string, unknown>) => (attributes === undefined ? { insert } : { insert, attributes });
 const text = (type: string, data: Record<string, unknown> = {}) => ({
