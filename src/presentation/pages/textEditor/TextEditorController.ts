@@ -1,6 +1,6 @@
 import type { Editor } from '@tiptap/core';
 import type { Selection } from '@tiptap/pm/state';
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { tr } from '../../../app/locales/i18n';
 import type { TextEditorRouteArgs } from '../../../app/routes/RouteArgs';
 import { BaseController } from '../../../core/base/BaseController';
@@ -683,10 +683,11 @@ export class TextEditorController extends BaseController {
   private setEditor(editor: Editor): void {
     this.editorState = editor;
     this._doc = editor.state.doc;
+    // Runs on every keystroke: no new action is made for it each time.
     const onUpdate = () => {
-      action(() => {
+      runInAction(() => {
         this._doc = editor.state.doc;
-      })();
+      });
       this.markChanged();
     };
     const onSelection = () => this.trackSelection(editor);
@@ -707,6 +708,8 @@ export class TextEditorController extends BaseController {
   private trackSelection(editor: Editor): void {
     const selection = editor.state.selection;
     if (selection.empty) {
+      // A caret moved by typing: nothing was kept, and nothing needs clearing.
+      if (this.savedSelection === null && this._selectedText === '') return;
       this.setSavedSelection(null);
       this.setSelectedText('');
       return;
