@@ -4,7 +4,7 @@
 // same measure of the bare page as a ratio; the entry's size is printed beside the bare page's.
 import { execSync } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +16,7 @@ import { createServer } from '../server/createServer';
 import { measureEditor, p95, type EditorTimings } from './editorBench';
 import { reportFolderScroll } from './folderScroll';
 
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const EDITOR_RUNS = 5;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const baselineRoot = fileURLToPath(new URL('./baseline', import.meta.url));
@@ -32,6 +32,8 @@ const SCROLL_RUNS = 5;
 const RTT_MS = 300;
 /** First folders of the API's paths (server/apiPaths.ts); the test controls are the bench's own. */
 const API_FOLDERS = new Set(['tavlo', 'user', 'image', 'aichat', 'cloudapi', 'static']);
+/** `BENCH_RUNS=n` sets the rounds of cold starts (9). `BENCH_AGAINST=<git revision>` also builds that revision and measures it beside this one, interleaved (A/B). */
+const against = process.env.BENCH_AGAINST;
 /** `BENCH_ONLY=startup,editor,folder` runs only the sections named; all of them by default. */
 const only = new Set((process.env.BENCH_ONLY ?? 'startup,editor,folder').split(',').map((s) => s.trim()));
 
@@ -52,8 +54,13 @@ async function main(): Promise<void> {
       plugins: [react()],
       build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
     });
-    if (only.has('startup') || only.has('editor')) await report(baselineDist);
-    if (only.has('folder')) await reportFolderScroll(dist);
+    const againstDist = against === undefined ? undefined : buildRevision(against);
+    try {
+      if (only.has('startup') || only.has('editor')) await report(baselineDist, againstDist);
+      if (only.has('folder')) await reportFolderScroll(dist);
+    } finally {
+      if (againstDist !== undefined) rmSync(againstDist, { recursive: true, force: true });
+    }
   } finally {
     rmSync(baselineDist, { recursive: true, force: true });
   }
@@ -62,13 +69,16 @@ async function main(): Promise<void> {
   if (Math.max(loadAtStart, loadAtEnd) > 2) console.log('  WARNING: load average over 2: the machine was busy, these figures are no evidence');
 }
 
-async function report(baselineDist: string): Promise<void> {
+async function report(baselineDist: string, againstDist?: string): Promise<void> {
   const appEntry = gzipKb(dist, entryFiles(dist));
   const bareEntry = gzipKb(baselineDist, entryFiles(baselineDist));
   const allCss = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
 
   const app = await serve(dist);
   const bare = await serve(baselineDist);
+  const old = againstDist === undefined ? undefined : await serve(againstDist);
+  const ab = { returning: [[], []], wall: [[], []], returningLate: [[], []], wallLate: [[], []] } as Record<string, [number[], number[]]>;
+  let editorOld: EditorTimings | undefined;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const timings = { bare: [] as number[], consent: [] as number[], returning: [] as number[], wall: [] as number[] };
   // The network case: the same starts with every API answer held back by a round trip, beside the same route undelayed.
@@ -87,16 +97,29 @@ async function report(baselineDist: string): Promise<void> {
       network.returningLate.push(await timeTo(browser, app.url, MAIN_PAGE, await returningUser(app.url), RTT_MS));
       network.wall.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url), 0));
       network.wallLate.push(await timeTo(browser, app.url, WALL_DRAWN, await wallUser(app.url), RTT_MS));
+      if (old !== undefined) {
+        // The other build right beside this one's figures of the same round.
+        ab.returning[0].push(await timeTo(browser, old.url, MAIN_PAGE, await returningUser(old.url)));
+        ab.returning[1].push(timings.returning[i]);
+        ab.wall[0].push(await timeTo(browser, old.url, WALL_DRAWN, await wallUser(old.url)));
+        ab.wall[1].push(timings.wall[i]);
+        ab.returningLate[0].push(await timeTo(browser, old.url, MAIN_PAGE, await returningUser(old.url), RTT_MS));
+        ab.returningLate[1].push(network.returningLate[i]);
+        ab.wallLate[0].push(await timeTo(browser, old.url, WALL_DRAWN, await wallUser(old.url), RTT_MS));
+        ab.wallLate[1].push(network.wallLate[i]);
+      }
     }
     for (let i = 0; i < (only.has('startup') ? SCROLL_RUNS : 0); i += 1) {
       dropped.bare.push(await droppedWhileScrolling(browser, `${bare.url}?cards=50`, BARE_CARDS, 'window'));
       dropped.wall.push(await droppedWhileScrolling(browser, app.url, WALL_DRAWN, '.wall-page__content', await wallUser(app.url)));
     }
     if (only.has('editor')) editor = await measureEditor(browser, app.url, bare.url, EDITOR_RUNS, returningUser);
+    if (only.has('editor') && old !== undefined) editorOld = await measureEditor(browser, old.url, bare.url, EDITOR_RUNS, returningUser);
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
+    await old?.close();
   }
 
   // Each app start is set against the bare start of the same round, so that a busy moment of a shared machine
@@ -153,6 +176,46 @@ async function report(baselineDist: string): Promise<void> {
     console.log(`    over 16 ms: ${over(editor.keystrokes, 16)} of ${editor.keystrokes.length} in the note, ${over(editor.bareKeystrokes, 16)} of ${editor.bareKeystrokes.length} in the bare page's text area; median ${median(editor.keystrokes).toFixed(1)} ms, bare ${median(editor.bareKeystrokes).toFixed(1)} ms`);
     console.log(`  key to next paint over 16 ms (Event Timing): ${over(editor.keyToPaint, 0)} of ${editor.keyToPaint.length} in the note, ${over(editor.bareKeyToPaint, 0)} of ${editor.bareKeyToPaint.length} in the bare text area`);
   }
+  if (old !== undefined) printAgainst(ab, editor, editorOld);
+}
+
+function printAgainst(ab: Record<string, [number[], number[]]>, editor: EditorTimings, editorOld: EditorTimings | undefined): void {
+  console.log('');
+  console.log(`A/B against ${against} (built and measured in this run, interleaved round by round)`);
+  console.log(`${'measure'.padEnd(46)} ${'before'.padStart(10)} ${'now'.padStart(10)} ${'now/before'.padStart(11)}`);
+  const names: Record<string, string> = {
+    returning: 'main page drawn (returning user)',
+    wall: 'wall with 50 records drawn',
+    returningLate: `main page, API held back ${RTT_MS} ms`,
+    wallLate: `wall of 50, API held back ${RTT_MS} ms`,
+  };
+  const line = (name: string, before: number[], now: number[], paired: boolean) => {
+    const ratio = paired ? median(now.map((t, i) => t / before[i])) : median(now) / median(before);
+    console.log(`${name.padEnd(46)} ${`${median(before).toFixed(0)} ms`.padStart(10)} ${`${median(now).toFixed(0)} ms`.padStart(10)} ${`${ratio.toFixed(2)}×`.padStart(11)}`);
+  };
+  for (const [key, [before, now]] of Object.entries(ab)) if (before.length > 0) line(names[key], before, now, true);
+  if (editorOld !== undefined) {
+    line('open the long note (first)', editorOld.coldOpen, editor.coldOpen, false);
+    line('open it again', editorOld.warmOpen, editor.warmOpen, false);
+    const key = (ms: number) => `${ms.toFixed(1)} ms`;
+    const [before, now] = [p95(editorOld.keystrokes), p95(editor.keystrokes)];
+    console.log(`${'keystroke p95 (main-thread time)'.padEnd(46)} ${key(before).padStart(10)} ${key(now).padStart(10)} ${`${(now / before).toFixed(2)}×`.padStart(11)}`);
+  }
+}
+
+/** Builds `revision` of this repository into a folder of its own, with this checkout's packages. */
+function buildRevision(revision: string): string {
+  const tree = mkdtempSync(join(tmpdir(), 'varnix-bench-against-'));
+  const out = mkdtempSync(join(tmpdir(), 'varnix-bench-against-dist-'));
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  execSync(`git worktree add --detach ${JSON.stringify(tree)} ${JSON.stringify(revision)}`, { cwd: root, stdio: 'ignore' });
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(out)} --emptyOutDir`, { cwd: tree, stdio: 'inherit' });
+  } finally {
+    execSync(`git worktree remove --force ${JSON.stringify(tree)}`, { cwd: root, stdio: 'ignore' });
+  }
+  return out;
 }
 
 function row(name: string, value: number, bare: number, ratio: number, unit: 'KB' | 'ms', budget: string): void {
