@@ -22,6 +22,7 @@ import { FakeInAppBrowser } from './browser/FakeInAppBrowser';
 import { FakeKeyboardInsets } from './keyboard/FakeKeyboardInsets';
 import { FakeDraftFileStore } from './drafts/FakeDraftFileStore';
 import { FakeNetworkStatus } from './network/FakeNetworkStatus';
+import { FakeBlobStore } from './blobs/FakeBlobStore';
 
 /** In-memory services for tests; pass an override to inspect or preload one of them. */
 export function createFakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -49,6 +50,7 @@ export function createFakePlatformServices(overrides: Partial<PlatformServices> 
     inAppBrowser: overrides.inAppBrowser ?? new FakeInAppBrowser(),
     keyboard: overrides.keyboard ?? new FakeKeyboardInsets(),
     drafts: overrides.drafts ?? new FakeDraftFileStore(),
+    blobs: overrides.blobs ?? new FakeBlobStore(),
     network: overrides.network ?? new FakeNetworkStatus(),
   };
 }

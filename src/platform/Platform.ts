@@ -38,6 +38,8 @@ import { CapacitorDraftFileStore } from './drafts/CapacitorDraftFileStore';
 import { WebDraftFileStore } from './drafts/WebDraftFileStore';
 import { CapacitorNetworkStatus } from './network/CapacitorNetworkStatus';
 import { WebNetworkStatus } from './network/WebNetworkStatus';
+import { CapacitorBlobStore } from './blobs/CapacitorBlobStore';
+import { WebBlobStore } from './blobs/WebBlobStore';
 
 /** The one place that picks the platform's implementations. */
 export class Platform {
@@ -90,6 +92,7 @@ export class Platform {
       inAppBrowser: new CapacitorInAppBrowser(),
       keyboard: new CapacitorKeyboardInsets(),
       drafts: new CapacitorDraftFileStore(),
+      blobs: new CapacitorBlobStore(),
       network: new CapacitorNetworkStatus(),
     };
   }
@@ -116,6 +119,7 @@ export class Platform {
       inAppBrowser: new WebInAppBrowser(),
       keyboard: new WebKeyboardInsets(),
       drafts: new WebDraftFileStore(),
+      blobs: new WebBlobStore(),
       network: new WebNetworkStatus(),
     };
   }

@@ -21,6 +21,7 @@ import type { InAppBrowser } from './browser/InAppBrowser';
 import type { KeyboardInsets } from './keyboard/KeyboardInsets';
 import type { DraftFileStore } from './drafts/DraftFileStore';
 import type { NetworkStatus } from './network/NetworkStatus';
+import type { BlobStore } from './blobs/BlobStore';
 
 /** Everything the app asks of the phone. */
 export interface PlatformServices {
@@ -48,5 +49,6 @@ export interface PlatformServices {
   inAppBrowser: InAppBrowser;
   keyboard: KeyboardInsets;
   drafts: DraftFileStore;
+  blobs: BlobStore;
   network: NetworkStatus;
 }

@@ -10,6 +10,8 @@ export const StorageKeys = {
   pinPostCount: 'pin_post_count',
   wallGuideStep: 'wall_guide_step',
   wallComposeDraft: 'wall_compose_draft',
+  /** Followed by the record's id and the field: a record text edit not saved yet. */
+  wallDetailEditPrefix: 'wall_detail_edit:',
   savedLocations: 'saved_locations',
   searchHistory: 'search_history',
   notificationEnabled: 'notification_enabled',

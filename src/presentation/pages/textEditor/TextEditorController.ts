@@ -30,6 +30,7 @@ import { imageUrl } from './document/ImageBlock';
 import { deleteImageAtUrl, deleteImageBlockAt, insertImageBlock, isLocalPlaceholder, removePlaceholderImage, replaceImageUrl } from './document/imageCommands';
 import { removeDeletedNote } from './removeDeletedNote';
 import { AuthService } from '../../../services/AuthService';
+import { DraftOwner } from '../../../services/DraftOwner';
 import { NoteDraftStore, type NoteDraft, type SavedContent } from '../../../services/NoteDraftStore';
 import { NoteSaveError, NoteSaver, titleToSave, type LostCreate, type NoteSaveFailureKind } from '../../../services/NoteSaver';
 import { labelledText } from '../../../core/utils/labelledText';
@@ -84,7 +85,7 @@ export class TextEditorController extends BaseController {
   private readonly saver: NoteSaver;
   private readonly drafts: NoteDraftStore;
   /** The account whose note this is, as it was when the note was opened. */
-  private owner: { id: string; isGuest: boolean } | null = null;
+  private owner: DraftOwner | null = null;
   /** A create of this note that went out without an answer: it may exist on the server already. */
   private lostCreate: LostCreate | null = null;
   private lastFailure: NoteSaveFailureKind | null = null;
@@ -664,13 +665,9 @@ export class TextEditorController extends BaseController {
     });
   }
 
-  private ownerOf(): { id: string; isGuest: boolean } {
-    if (this.owner === null) {
-      const auth = Get.maybeFind(AuthService);
-      const id = auth?.currentUser?.id;
-      // Not known yet: whoever is signed in later may take the edit, as from a guest.
-      this.owner = id === undefined ? { id: 'device', isGuest: true } : { id: String(id), isGuest: auth?.isGuest ?? false };
-    }
+  private ownerOf(): DraftOwner {
+    // Not known yet: whoever is signed in later may take the edit, as from a guest.
+    this.owner ??= DraftOwner.current();
     return this.owner;
   }
 

@@ -6,7 +6,11 @@ import { FakeLocalNotificationClient } from '../../../../platform/notifications/
 import { PlaceResult } from '../../../../services/PlaceResult';
 import { ReminderService } from '../../../../services/ReminderService';
 import { WallNote } from '../WallNote';
-import { ComposeDrafts } from './ComposeDrafts';
+import { FakeBlobStore } from '../../../../platform/blobs/FakeBlobStore';
+import { LocalStorage } from '../../../../core/storage/LocalStorage';
+import { FakePreferenceStore } from '../../../../platform/preferences/FakePreferenceStore';
+import { DEVICE_OWNER } from '../../../../services/DraftOwner';
+import { ComposeDrafts, type KeptDraft } from './ComposeDrafts';
 import { ComposeStore, URL_DEBOUNCE_MS, type ComposeDraft, type ComposeServices } from './ComposeStore';
 
 afterEach(() => {
@@ -30,11 +34,22 @@ class FakePoster {
   addVoiceRecord = (args: object) => this.call('voice', args);
 }
 
-function storeWith(services: Partial<ComposeServices> = {}, draft: ComposeDraft | null = null, kind: 'text' | 'voice' = 'text') {
+/** Unsent posts kept in memory only, as without the device's preferences. */
+const memoryDrafts = () => new ComposeDrafts({ storage: () => undefined, files: () => new FakeBlobStore(), owner: () => DEVICE_OWNER });
+
+/** What the next sheet would start from. */
+const nextSheet = async (drafts: ComposeDrafts) => (await drafts.take())?.draft ?? null;
+
+function storeWith(
+  services: Partial<ComposeServices> = {},
+  draft: ComposeDraft | KeptDraft | null = null,
+  kind: 'text' | 'voice' = 'text',
+  drafts = memoryDrafts(),
+) {
   const poster = new FakePoster();
   const recorder = new FakeAudioRecorder();
-  const drafts = new ComposeDrafts(() => undefined);
-  const store = new ComposeStore(kind, draft, undefined, {
+  const kept = draft === null || 'id' in draft ? draft : { id: 'kept', draft };
+  const store = new ComposeStore(kind, kept, undefined, {
     createRecorder: () => recorder,
     detectPlace: async () => null,
     reminders: () => undefined,
@@ -152,8 +167,8 @@ describe('posting', () => {
     expect(ToastHelper.queue.current?.text).toBe('发布出错：服务器繁忙');
     expect([store.posting, store.canSend]).toEqual([false, true]);
     store.dispose();
-    expect(drafts.take()).toEqual({ text: '内容', color: 'energy', photos: [], recording: null });
-    expect(drafts.take()).toBeNull();
+    expect(await nextSheet(drafts)).toEqual({ text: '内容', color: 'energy', photos: [], recording: null });
+    expect(await nextSheet(drafts)).toBeNull();
   });
 
   it.each([
@@ -168,11 +183,11 @@ describe('posting', () => {
     store.setColor('dark');
     const posting = store.post();
     store.dispose();
-    expect(drafts.take()).toBeNull();
+    expect(await nextSheet(drafts)).toBeNull();
     reply();
     await posting;
     expect(ToastHelper.queue.current?.text).toBe(toast);
-    expect(drafts.take()).toEqual({ text: '周五交报告', color: 'dark', photos: [], recording: null });
+    expect(await nextSheet(drafts)).toEqual({ text: '周五交报告', color: 'dark', photos: [], recording: null });
   });
 
   it('a photo post is done at once and uploads behind the wall placeholder; a failed upload keeps the photos', async () => {
@@ -185,7 +200,7 @@ describe('posting', () => {
     expect(await store.post()).toBe('posted');
     store.dispose();
     uploaded(undefined);
-    await vi.waitFor(() => expect(drafts.take()).toEqual({ text: '两张', color: 'white', photos: [shot], recording: null }));
+    await vi.waitFor(async () => expect(await nextSheet(drafts)).toEqual({ text: '两张', color: 'white', photos: [shot], recording: null }));
   });
 
   it('a photo post with a reminder waits for the new record, whose id the reminder takes; only a text post sends the time', async () => {
@@ -217,7 +232,7 @@ describe('posting', () => {
     store.setText('好了');
     await store.post();
     store.dispose();
-    expect(drafts.take()).toBeNull();
+    expect(await nextSheet(drafts)).toBeNull();
   });
 
   it('schedules the reminder of the posted record', async () => {
@@ -228,6 +243,51 @@ describe('posting', () => {
     store.setRemindAt(at);
     await store.post();
     expect([...client.pending.values()].map((n) => [n.payload, n.body, n.at])).toEqual([['9', '回电话', at]]);
+  });
+});
+
+describe('an unsent post on the device', () => {
+  /** Drafts kept on one device; `restart` reads them as the next run of the app would. */
+  async function onDevice() {
+    const preferences = new FakePreferenceStore();
+    const files = new FakeBlobStore();
+    const run = async () => {
+      const storage = new LocalStorage(preferences);
+      await storage.init();
+      return new ComposeDrafts({ storage: () => storage, files: () => files, owner: () => DEVICE_OWNER });
+    };
+    return { drafts: await run(), restart: run, files };
+  }
+
+  it('a photo post is on the device until its upload has gone', async () => {
+    const device = await onDevice();
+    const { store, poster } = storeWith({}, null, 'text', device.drafts);
+    let uploaded: (note: WallNote | undefined) => void = () => undefined;
+    poster.answer = () => new Promise((resolve) => (uploaded = resolve));
+    store.setText('路上拍的');
+    store.addPhotos([photo('a')]);
+    expect(await store.post()).toBe('posted');
+    store.dispose();
+    // Killed during the upload, the app has the post at its next start.
+    await vi.waitFor(async () => expect((await nextSheet(await device.restart()))?.text).toBe('路上拍的'));
+    uploaded(posted('5'));
+    await vi.waitFor(async () => expect([await nextSheet(await device.restart()), device.files.files.size]).toEqual([null, 0]));
+  });
+
+  it.each([
+    ['closed without posting is let go', false, null],
+    ['failing again stays for the next sheet', true, '还没发出去'],
+  ])('a post brought back and %s', async (_, fails, next) => {
+    const device = await onDevice();
+    const id = device.drafts.newId();
+    await device.drafts.keep(id, { text: '还没发出去', color: 'white', photos: [photo('a')], recording: null });
+    const { store, poster } = storeWith({}, await device.drafts.take(), 'text', device.drafts);
+    poster.answer = async () => {
+      throw new AppException('网络错误');
+    };
+    if (fails) await store.post();
+    store.dispose();
+    await vi.waitFor(async () => expect((await nextSheet(await device.restart()))?.text ?? null).toBe(next));
   });
 });
 

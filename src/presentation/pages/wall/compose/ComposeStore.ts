@@ -13,7 +13,7 @@ import { ReminderPicker } from '../reminders/ReminderPicker';
 import { WallController } from '../WallController';
 import type { WallNote } from '../WallNote';
 import { appendPhotos, detectUrl } from './composeRules';
-import { ComposeDrafts } from './ComposeDrafts';
+import { ComposeDrafts, type KeptDraft } from './ComposeDrafts';
 import { ComposePlace } from './ComposePlace';
 import { ComposeReminder } from './ComposeReminder';
 
@@ -108,16 +108,22 @@ export class ComposeStore {
   private placeChosen = false;
   /** The last post did not go through: what the sheet holds is kept when it goes away. */
   private unsent = false;
+  /** A post is on its way (a photo upload may outlive the sheet). */
+  private sendingNow = false;
+  /** The name of what this sheet holds among the unsent posts, once it came from one or went out. */
+  private draftId: string | null;
   private disposed = false;
 
   constructor(
     readonly kind: ComposeKind,
-    draft: ComposeDraft | null,
+    kept: KeptDraft | null,
     initialUrl: string | undefined,
     services: Partial<ComposeServices> = {},
     private readonly drafts: ComposeDrafts = ComposeDrafts.shared,
   ) {
     this.services = { ...appServices(), ...services };
+    const draft = kept?.draft;
+    this.draftId = kept?.id ?? null;
     this.text = draft?.text ?? initialUrl ?? '';
     this.color = draft?.color ?? 'white';
     this.photos = (draft?.photos ?? []).map(holdPhoto);
@@ -185,12 +191,13 @@ export class ComposeStore {
 
   /**
    * The sheet is gone. Releasing ends a recording still running; an upload still running keeps its file. An unsent
-   * post is kept for the next opening.
+   * post is kept for the next opening; a kept one closed without posting is let go.
    */
   dispose(): void {
     this.closing();
     this.disposed = true;
-    if (this.unsent) this.drafts.keep(this.draft);
+    if (this.unsent && this.holdsAnything) this.keepUnsentDraft();
+    else if (!this.sendingNow) this.dropDraft();
     this.stopTicking();
     clearTimeout(this.urlTimer);
     this.recorder?.release();
@@ -329,6 +336,9 @@ export class ComposeStore {
     if (!this.canSend) return 'skipped';
     runInAction(() => (this.posting = true));
     this.unsent = false;
+    this.sendingNow = true;
+    this.draftId ??= this.drafts.newId();
+    void this.drafts.sending(this.draftId, this.draft);
     const wall = this.services.poster();
     const trimmed = this.text.trim();
     const place = this.place;
@@ -348,7 +358,7 @@ export class ComposeStore {
         // needs the new record's id; a failed upload in the background keeps the photos for the next sheet.
         const upload = wall.addImageRecord({ ...common, imagePaths: files, text: trimmed || undefined });
         if (this.remindAt === null && (await Promise.race([upload, Promise.resolve(UPLOADING)])) === UPLOADING) {
-          void upload.then((note) => note === undefined && this.keepUnsent(), () => this.keepUnsent());
+          void upload.then((note) => (note === undefined ? this.keepUnsent() : this.sent()), () => this.keepUnsent());
           return 'posted';
         }
         created = await upload;
@@ -367,6 +377,7 @@ export class ComposeStore {
       this.keepUnsent();
       return 'refused';
     }
+    this.sent();
     const reminders = this.services.reminders();
     if (this.remindAt !== null && reminders !== undefined) await ComposeReminder.schedule(reminders, created.id, this.remindAt, trimmed);
     return 'posted';
@@ -374,8 +385,27 @@ export class ComposeStore {
 
   private keepUnsent(): void {
     this.unsent = true;
+    this.sendingNow = false;
     runInAction(() => (this.posting = false));
-    if (this.disposed) this.drafts.keep(this.draft);
+    if (this.disposed) this.keepUnsentDraft();
+  }
+
+  private sent(): void {
+    this.sendingNow = false;
+    this.dropDraft();
+  }
+
+  private get holdsAnything(): boolean {
+    return this.text.trim() !== '' || this.photos.length > 0 || this.recordFile !== null;
+  }
+
+  private keepUnsentDraft(): void {
+    if (this.draftId !== null) void this.drafts.keep(this.draftId, this.draft);
+  }
+
+  private dropDraft(): void {
+    if (this.draftId !== null) void this.drafts.drop(this.draftId);
+    this.draftId = null;
   }
 
   private recorderOf(): AudioRecorder {

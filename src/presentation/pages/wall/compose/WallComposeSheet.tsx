@@ -12,8 +12,8 @@ import { WallGuideController } from '../guide/WallGuideController';
 import { NOTE_COLOR_KEYS, noteColorKey, noteColorName, noteColors } from '../wallColors';
 import { linkHost, recordTimeLabel } from './composeRules';
 import { PlaceChip, ReminderChip } from './ComposeChips';
-import { ComposeDrafts } from './ComposeDrafts';
-import { ComposeStore, type ComposeDraft, type ComposeKind } from './ComposeStore';
+import { ComposeDrafts, type KeptDraft } from './ComposeDrafts';
+import { ComposeStore, type ComposeKind } from './ComposeStore';
 import './WallComposeSheet.css';
 
 export type { ComposeKind } from './ComposeStore';
@@ -29,10 +29,20 @@ export interface WallComposeSheetOptions {
 
 /** The bottom sheet in which one wall record is written and posted. */
 export class WallComposeSheet {
+  /** Set while an opening reads its unsent post from the device: a second tap meanwhile opens no second sheet. */
+  private static opening = false;
+
   static async show(options: WallComposeSheetOptions = {}): Promise<void> {
-    // An unsent post comes back, so that a failure or signing in costs nothing typed, picked or recorded.
-    const draft = options.initialUrl === undefined ? ComposeDrafts.shared.take() : null;
-    const posted = await Overlays.showSheet<boolean>((closeSheet) => <ComposeSheet options={options} draft={draft} close={closeSheet} />, {
+    if (WallComposeSheet.opening) return;
+    WallComposeSheet.opening = true;
+    let kept: KeptDraft | null;
+    try {
+      // An unsent post comes back, so that a failure, a restart or signing in costs nothing typed, picked or recorded.
+      kept = options.initialUrl === undefined ? await ComposeDrafts.shared.take() : null;
+    } finally {
+      WallComposeSheet.opening = false;
+    }
+    const posted = await Overlays.showSheet<boolean>((closeSheet) => <ComposeSheet options={options} kept={kept} close={closeSheet} />, {
       className: 'compose-sheet-modal',
     });
     if (posted) options.onPosted?.();
@@ -43,15 +53,15 @@ const formatter = new ListContinuationFormatter();
 
 const ComposeSheet = observer(function ComposeSheet({
   options,
-  draft,
+  kept,
   close: closeSheet,
 }: {
   options: WallComposeSheetOptions;
-  draft: ComposeDraft | null;
+  kept: KeptDraft | null;
   close: CloseOverlay<boolean>;
 }) {
   const { t } = useTranslation();
-  const [store] = useState(() => new ComposeStore(options.initialKind ?? 'text', draft, options.initialUrl));
+  const [store] = useState(() => new ComposeStore(options.initialKind ?? 'text', kept, options.initialUrl));
   const kind = store.kind;
   const root = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);

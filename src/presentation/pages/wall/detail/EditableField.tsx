@@ -6,9 +6,9 @@ import { DetailEditDrafts } from './DetailEditDrafts';
 import { showFailure } from './recordEdits';
 
 /**
- * A text shown with an edit mark; a tap turns it into a field with "取消" and "保存". A save that fails says why and
- * leaves the field open with what was typed; failing after the sheet closed, the edit is kept under `keepKey` and
- * the field opens with it next time.
+ * A text shown with an edit mark; a tap turns it into a field with "取消" and "保存". An edit is kept on the device
+ * under `keepKey` from its save until the save succeeds or the user cancels: a save that fails says why and leaves
+ * the field open with what was typed, and the next opening of the record (after a restart too) has it in editing.
  */
 export function EditableField({
   initial,
@@ -28,18 +28,29 @@ export function EditableField({
   drafts?: DetailEditDrafts;
 }) {
   const { t } = useTranslation();
-  const [kept] = useState(() => drafts.take(keepKey));
+  const [kept] = useState(() => {
+    const found = drafts.find(keepKey);
+    // The save went through after all (the app was closed before its answer): nothing left to keep.
+    if (found !== undefined && found.trim() === initial) drafts.drop(keepKey);
+    return found !== undefined && found.trim() !== initial ? found : undefined;
+  });
   const [value, setValue] = useState(kept ?? initial);
   const [editing, setEditing] = useState(kept !== undefined);
   const [saving, setSaving] = useState(false);
   // Taps that arrive before the next render find the save already running.
   const savingNow = useRef(false);
   const mounted = useRef(true);
+  // Read when the sheet goes: an edit kept on the device takes what was typed since.
+  const latest = useRef({ value, keptNow: kept !== undefined, editing });
+  latest.current.value = value;
+  latest.current.editing = editing;
   useEffect(
     () => () => {
       mounted.current = false;
+      const { value: typed, keptNow, editing: open } = latest.current;
+      if (keptNow && open && !savingNow.current) drafts.keep(keepKey, typed);
     },
-    [],
+    [drafts, keepKey],
   );
 
   const save = async () => {
@@ -47,21 +58,28 @@ export function EditableField({
     savingNow.current = true;
     setSaving(true);
     const edit = value;
+    drafts.keep(keepKey, edit);
+    latest.current.keptNow = true;
     try {
       await onSave(edit.trim());
     } catch (error) {
       savingNow.current = false;
       showFailure(error);
-      if (!mounted.current) {
-        drafts.keep(keepKey, edit);
-        return;
-      }
-      setSaving(false);
+      if (mounted.current) setSaving(false);
       return;
     }
     savingNow.current = false;
+    latest.current.keptNow = false;
+    drafts.drop(keepKey);
     if (!mounted.current) return;
     setSaving(false);
+    setEditing(false);
+  };
+
+  const cancel = () => {
+    latest.current.keptNow = false;
+    drafts.drop(keepKey);
+    setValue(initial);
     setEditing(false);
   };
 
@@ -87,10 +105,7 @@ export function EditableField({
         <button
           type="button"
           className="detail-field__cancel"
-          onClick={() => {
-            setValue(initial);
-            setEditing(false);
-          }}
+          onClick={cancel}
         >
           {t('detailCancelEdit')}
         </button>

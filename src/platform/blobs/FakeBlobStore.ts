@@ -1,0 +1,24 @@
+import type { BlobStore } from './BlobStore';
+
+/** In-memory files for tests; `files` is what a restart would find. `failWrites` makes every write fail. */
+export class FakeBlobStore implements BlobStore {
+  readonly files = new Map<string, Blob>();
+  failWrites = false;
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
+  async read(name: string): Promise<Blob | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, data: Blob): Promise<void> {
+    if (this.failWrites) throw new Error('存储空间不足');
+    this.files.set(name, data);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
