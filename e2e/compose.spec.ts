@@ -208,6 +208,37 @@ test.describe('an unsent post is never lost', () => {
     expect((await records(page))[0]).toMatchObject({ kind: 'image', color: 'dark', text: '两张照片' });
   });
 
+  test('a failed photo post outlives a restart: the next sheet has its photos, text and colour, and posts them', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('重启也还在');
+    await pickPhotos(page, 2);
+    await chooseColor(page, 'energy');
+    await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
+    const before = (await records(page)).length;
+    await send(page).click();
+    await expect(page.getByText('服务器开小差了')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('重启也还在');
+    await expect(dot(page)).toHaveClass(/compose-dot--energy/);
+    const photos = sheet(page).getByTestId('compose-photos').locator('img');
+    await expect(photos).toHaveCount(2);
+    await expect.poll(() => photos.evaluateAll((images: HTMLImageElement[]) => images.map((i) => i.naturalWidth))).toEqual([40, 40]);
+    await send(page).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await records(page)).length).toBe(before + 1);
+    expect((await records(page))[0]).toMatchObject({ kind: 'image', color: 'energy', text: '重启也还在', images: [expect.any(String), expect.any(String)] });
+
+    // Gone from the device once posted.
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('');
+    await expect(sheet(page).getByTestId('compose-photos')).toHaveCount(0);
+  });
+
   test('a post offline keeps the sheet with what was typed; back online it goes out once', async ({ page, context }) => {
     await openCompose(page);
     await field(page).fill('没网的时候写的');

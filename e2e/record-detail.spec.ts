@@ -115,6 +115,25 @@ test('an edit whose save fails after the sheet closed is said, and the next open
   expect((await record(page, id)).text).toBe('关掉之前改的');
 });
 
+test('an edit whose save failed outlives a restart: the record opens with it in editing, and saving sends it', async ({ page }) => {
+  const id = await createRecord(page, { kind: 'text', color: 'white', text: '原来的' });
+  await openRecord(page, id);
+  await control(page, '/__test/faults', { path: '/tavlo/wall/update', code: 500, msg: '保存没成功', times: 1 });
+  await sheet(page).getByTestId('detail-text').click();
+  await sheet(page).getByRole('textbox').fill('重启前改的');
+  await sheet(page).getByRole('button', { name: zh_CN.detailSaveEdit }).click();
+  await expect(page.getByText('保存没成功')).toBeVisible();
+
+  await openRecord(page, id);
+  await expect(sheet(page).getByRole('textbox')).toHaveValue('重启前改的');
+  await sheet(page).getByRole('button', { name: zh_CN.detailSaveEdit }).click();
+  await expect(sheet(page).getByTestId('detail-text')).toHaveText('重启前改的');
+  expect((await record(page, id)).text).toBe('重启前改的');
+
+  await openRecord(page, id);
+  await expect(sheet(page).getByTestId('detail-text')).toHaveText('重启前改的');
+});
+
 test('a voice record still being transcribed says so, and shows the transcript once it arrives', async ({ page }) => {
   await control(page, '/__test/settings', { wallTranscriptFetches: 3 });
   const id = await createRecord(page, { kind: 'voice', color: 'white', audio: { name: 'voice.wav', mimeType: 'audio/wav', buffer: silentWav(2) } });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { apiData, holdFinger, startAsReturningUser } from './appSession';
+import { apiData, control, holdFinger, requestLog, startAsReturningUser } from './appSession';
 import config from '../playwright.config';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
@@ -136,4 +136,29 @@ test('a call taking the microphone pauses the recording: the count holds and the
   const seconds = (wav.length - 44) / 32_000;
   expect(seconds).toBeGreaterThan(1.5);
   expect(seconds).toBeLessThan(3.5);
+});
+
+test('a voice post that failed outlives a restart: the next sheet has the recording, and posting sends that WAV', async ({ page }) => {
+  await holdFinger(page, addButton(page), 700);
+  await expect(panel(page)).toContainText('00:01', { timeout: 4000 });
+  await panel(page).getByRole('button', { name: zh_CN.composeStop }).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'done');
+  await control(page, '/__test/faults', { path: '/tavlo/wall/create', code: 500, msg: '服务器开小差了', times: 1 });
+  await sheet(page).getByTestId('compose-send').click();
+  await expect(page.getByText('发布出错：服务器开小差了')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await addButton(page).click();
+  await expect(panel(page)).toHaveAttribute('data-phase', 'done');
+  await sheet(page).getByTestId('compose-send').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const [posted] = (await apiData<{ items: Array<{ kind: string; audio_url: string }> }>(page, '/tavlo/wall/list')).items;
+  expect(posted.kind).toBe('voice');
+  const wav = Buffer.from(await (await page.request.get(posted.audio_url)).body());
+  // The same file both times, whole.
+  const sizes = (await requestLog(page, '/tavlo/wall/create')).map((r) => r.form.find((f) => f.filename !== undefined)?.size);
+  expect(sizes).toEqual([wav.length, wav.length]);
+  expect([wav.toString('ascii', 0, 4), wav.readUInt32LE(40), wav.length > 32_000]).toEqual(['RIFF', wav.length - 44, true]);
 });
