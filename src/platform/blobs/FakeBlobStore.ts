@@ -14,7 +14,7 @@ export class FakeBlobStore implements BlobStore {
   }
 
   async write(name: string, data: Blob): Promise<void> {
-    if (this.failWrites) throw new Error('存储空间不足');
+    if (this.failWrites) throw new Error('No space left on device');
     this.files.set(name, data);
   }
 
