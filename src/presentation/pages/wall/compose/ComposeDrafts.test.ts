@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../../core/storage/StorageKeys';
 import { FakeBlobStore } from '../../../../platform/blobs/FakeBlobStore';
@@ -145,5 +145,28 @@ describe('ComposeDrafts', () => {
     expect(await drafts.take()).toBeNull();
     phone.signIn(ALICE);
     expect((await drafts.take())?.id).toBe(id);
+  });
+
+  it('a device slow to read opens the sheet empty; the post waits for a later sheet', async () => {
+    const phone = device();
+    await (await phone.start()).keep('slow', { text: '慢', color: 'white', photos: [photo('a')], recording: null });
+    let readable: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (readable = resolve));
+    const read = phone.files.read.bind(phone.files);
+    phone.files.read = async (name) => {
+      await held;
+      return read(name);
+    };
+    vi.useFakeTimers();
+    try {
+      const drafts = await phone.start();
+      const taking = drafts.take();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await taking).toBeNull();
+      readable();
+      expect((await drafts.take())?.id).toBe('slow');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

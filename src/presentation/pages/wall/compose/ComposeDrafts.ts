@@ -1,6 +1,7 @@
 import { LocalStorage } from '../../../../core/storage/LocalStorage';
 import { StorageKeys } from '../../../../core/storage/StorageKeys';
 import { AppLogger } from '../../../../core/utils/AppLogger';
+import { settlesWithin } from '../../../../core/utils/timeLimit';
 import type { BlobStore } from '../../../../platform/blobs/BlobStore';
 import { Get } from '../../../../platform/container/Container';
 import { Platform } from '../../../../platform/Platform';
@@ -49,6 +50,9 @@ interface StoredEntry {
 
 const logger = new AppLogger('ComposeDrafts');
 
+/** How long an opening sheet waits for the device to give back an unsent post. */
+const TAKE_LIMIT_MS = 1000;
+
 const appDevice: ComposeDraftDevice = {
   storage: () => Get.maybeFind(LocalStorage),
   files: () => Platform.services.blobs,
@@ -78,9 +82,29 @@ export class ComposeDrafts {
     return this.uniqueName();
   }
 
-  /** The oldest unsent post the signed-in account may have, now held by the sheet that asked. */
-  take(): Promise<KeptDraft | null> {
+  /**
+   * The oldest unsent post the signed-in account may have, now held by the sheet that asked. A device slow to answer
+   * holds up the sheet for a moment only: it opens empty, and the post waits for a later one.
+   */
+  async take(): Promise<KeptDraft | null> {
+    const asking = { wanted: true };
+    const taking = this.takeNow(asking);
+    if (await settlesWithin(taking, TAKE_LIMIT_MS)) return taking;
+    asking.wanted = false;
+    void taking.then((kept) => kept && this.release(kept.id));
+    return null;
+  }
+
+  private release(id: string): Promise<void> {
     return this.run(async (entries) => {
+      const entry = entries.get(id);
+      if (entry !== undefined) entry.held = false;
+    }, undefined);
+  }
+
+  private takeNow(asking: { wanted: boolean }): Promise<KeptDraft | null> {
+    return this.run(async (entries) => {
+      if (!asking.wanted) return null;
       const taker = this.device.owner();
       const oldest = [...entries.values()]
         .filter((entry) => !entry.held && DraftOwner.mayTake(entry.owner, taker))
