@@ -275,9 +275,18 @@ describe('an unsent post on the device', () => {
   });
 
   it.each([
-    ['closed without posting is let go', false, null],
-    ['failing again stays for the next sheet', true, '还没发出去'],
-  ])('a post brought back and %s', async (_, fails, next) => {
+    ['closed without posting stays for the next sheet', (_: ComposeStore) => undefined, '还没发出去'],
+    ['failing again stays for the next sheet', (s: ComposeStore) => s.post(), '还没发出去'],
+    ['edited and closed keeps the edit', (s: ComposeStore) => s.setText('改过了'), '改过了'],
+    [
+      'emptied and closed is let go',
+      (s: ComposeStore) => {
+        s.setText('  ');
+        for (const p of s.photos) s.removePhoto(p);
+      },
+      null,
+    ],
+  ])('a post brought back and %s', async (_, act, next) => {
     const device = await onDevice();
     const id = device.drafts.newId();
     await device.drafts.keep(id, { text: '还没发出去', color: 'white', photos: [photo('a')], recording: null });
@@ -285,9 +294,46 @@ describe('an unsent post on the device', () => {
     poster.answer = async () => {
       throw new AppException('网络错误');
     };
-    if (fails) await store.post();
+    await act(store);
     store.dispose();
     await vi.waitFor(async () => expect((await nextSheet(await device.restart()))?.text ?? null).toBe(next));
+    // One draft at most: the sheet's own, never a second copy beside it.
+    await vi.waitFor(async () => expect(device.files.files.size).toBe(next === null ? 0 : 1));
+  });
+
+  it('a sheet closed without posting keeps its text, colour and photos through a restart', async () => {
+    const device = await onDevice();
+    const { store } = storeWith({}, null, 'text', device.drafts);
+    store.setText('没发也别丢');
+    store.setColor('dark');
+    store.addPhotos([photo('a')]);
+    store.dispose();
+    await vi.waitFor(async () => {
+      const next = await nextSheet(await device.restart());
+      expect([next?.text, next?.color, next?.photos.map((p) => p.name)]).toEqual(['没发也别丢', 'dark', ['a.png']]);
+    });
+  });
+
+  it('a sheet closed empty, or closed after its post went, leaves nothing', async () => {
+    const device = await onDevice();
+    storeWith({}, null, 'text', device.drafts).store.dispose();
+    const { store } = storeWith({}, null, 'text', device.drafts);
+    store.setText('发出去了');
+    expect(await store.post()).toBe('posted');
+    store.dispose();
+    await vi.waitFor(async () => expect([await nextSheet(await device.restart()), device.files.files.size]).toEqual([null, 0]));
+  });
+
+  it('a recording still running when the sheet closes is stopped and kept', async () => {
+    const { store, recorder, drafts } = storeWith();
+    store.setText('边走边说');
+    await store.startRecording();
+    store.dispose();
+    await vi.waitFor(async () => {
+      const next = await nextSheet(drafts);
+      expect([next?.text, next?.recording?.file.type]).toEqual(['边走边说', 'audio/wav']);
+    });
+    expect(recorder.recording).toBe(false);
   });
 });
 
@@ -304,6 +350,16 @@ describe('a sheet that starts from a draft', () => {
       7,
     ]);
     expect(store.draft).toEqual(draft);
+  });
+
+  it.each([
+    ['', 'https://example.com/a'],
+    ['记一下 \n', '记一下\nhttps://example.com/a'],
+  ])('a shared link joins the draft text %j', (text, expected) => {
+    const store = new ComposeStore('link', { id: 'kept', draft: { text, color: 'dark', photos: [], recording: null } }, 'https://example.com/a', {
+      detectPlace: async () => null,
+    }, memoryDrafts());
+    expect([store.text, store.color]).toEqual([expected, 'dark']);
   });
 
   it('a voice sheet with a held recording does not record again', () => {

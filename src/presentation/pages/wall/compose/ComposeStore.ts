@@ -106,8 +106,8 @@ export class ComposeStore {
   private urlTimer: ReturnType<typeof setTimeout> | undefined;
   // Once the user has picked or removed a place, a detection that ends later leaves that choice alone.
   private placeChosen = false;
-  /** The last post did not go through: what the sheet holds is kept when it goes away. */
-  private unsent = false;
+  /** The post went: nothing of this sheet is kept any more. */
+  private posted = false;
   /** A post is on its way (a photo upload may outlive the sheet). */
   private sendingNow = false;
   /** The name of what this sheet holds among the unsent posts, once it came from one or went out. */
@@ -124,7 +124,7 @@ export class ComposeStore {
     this.services = { ...appServices(), ...services };
     const draft = kept?.draft;
     this.draftId = kept?.id ?? null;
-    this.text = draft?.text ?? initialUrl ?? '';
+    this.text = joinText(draft?.text ?? '', initialUrl ?? '');
     this.color = draft?.color ?? 'white';
     this.photos = (draft?.photos ?? []).map(holdPhoto);
     this.phase = draft?.recording ? 'done' : 'idle';
@@ -190,18 +190,35 @@ export class ComposeStore {
   }
 
   /**
-   * The sheet is gone. Releasing ends a recording still running; an upload still running keeps its file. An unsent
-   * post is kept for the next opening; a kept one closed without posting is let go.
+   * The sheet is gone. Whatever it holds unposted is kept for the next opening, a recording still running too; an
+   * emptied sheet lets go of the draft it came from. A post still on its way keeps itself once it has answered.
    */
   dispose(): void {
     this.closing();
     this.disposed = true;
-    if (this.unsent && this.holdsAnything) this.keepUnsentDraft();
-    else if (!this.sendingNow) this.dropDraft();
-    this.stopTicking();
     clearTimeout(this.urlTimer);
-    this.recorder?.release();
+    if (this.phase === 'recording' && this.recorder !== null) {
+      const recorder = this.recorder;
+      this.stopTicking();
+      void recorder.stop().then(
+        (file) => {
+          if (file !== null) runInAction(() => (this.recordFile = file));
+          this.leave();
+        },
+        () => this.leave(),
+      ).finally(() => recorder.release());
+    } else {
+      this.stopTicking();
+      this.recorder?.release();
+      this.leave();
+    }
     for (const photo of this.photos) URL.revokeObjectURL(photo.url);
+  }
+
+  private leave(): void {
+    if (this.sendingNow || this.posted) return;
+    if (this.holdsAnything) this.keepDraft();
+    else this.dropDraft();
   }
 
   setText(text: string): void {
@@ -335,7 +352,6 @@ export class ComposeStore {
   async post(): Promise<PostOutcome> {
     if (!this.canSend) return 'skipped';
     runInAction(() => (this.posting = true));
-    this.unsent = false;
     this.sendingNow = true;
     this.draftId ??= this.drafts.newId();
     void this.drafts.sending(this.draftId, this.draft);
@@ -384,14 +400,14 @@ export class ComposeStore {
   }
 
   private keepUnsent(): void {
-    this.unsent = true;
     this.sendingNow = false;
     runInAction(() => (this.posting = false));
-    if (this.disposed) this.keepUnsentDraft();
+    if (this.disposed) this.keepDraft();
   }
 
   private sent(): void {
     this.sendingNow = false;
+    this.posted = true;
     this.dropDraft();
   }
 
@@ -399,8 +415,9 @@ export class ComposeStore {
     return this.text.trim() !== '' || this.photos.length > 0 || this.recordFile !== null;
   }
 
-  private keepUnsentDraft(): void {
-    if (this.draftId !== null) void this.drafts.keep(this.draftId, this.draft);
+  private keepDraft(): void {
+    this.draftId ??= this.drafts.newId();
+    void this.drafts.keep(this.draftId, this.draft);
   }
 
   private dropDraft(): void {
@@ -425,6 +442,12 @@ export class ComposeStore {
     this.stopFollowingInterruptions = undefined;
     if (this.recordPaused) runInAction(() => (this.recordPaused = false));
   }
+}
+
+/** A link shared into a sheet that already holds text goes on a line of its own after it. */
+function joinText(kept: string, added: string): string {
+  if (added === '') return kept;
+  return kept.trim() === '' ? added : `${kept.replace(/\s+$/, '')}\n${added}`;
 }
 
 function holdPhoto(file: File): HeldPhoto {

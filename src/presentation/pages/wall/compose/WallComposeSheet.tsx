@@ -37,8 +37,10 @@ export class WallComposeSheet {
     WallComposeSheet.opening = true;
     let kept: KeptDraft | null;
     try {
-      // An unsent post comes back, so that a failure, a restart or signing in costs nothing typed, picked or recorded.
-      kept = options.initialUrl === undefined ? await ComposeDrafts.shared.take() : null;
+      // What an earlier sheet left comes back, so that closing, a failure, a restart or signing in costs nothing
+      // typed, picked or recorded. A voice sheet would set photos aside for its recording: the draft waits for a
+      // text sheet instead.
+      kept = options.initialKind === 'voice' ? null : await ComposeDrafts.shared.take();
     } finally {
       WallComposeSheet.opening = false;
     }
