@@ -184,6 +184,38 @@ test.describe('an unsent post is never lost', () => {
     await expect(field(page)).toHaveValue('');
   });
 
+  test('a sheet closed without posting comes back after a reload; emptied and closed, the next one is empty', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('还没想好发不发');
+    await pickPhotos(page, 1);
+    await chooseColor(page, 'dark');
+    const photos = sheet(page).getByTestId('compose-photos').locator('img');
+    await expect(photos).toHaveCount(1);
+    // A tap on the dimmed wall above the sheet closes it.
+    await page.mouse.click(195, 40);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('还没想好发不发');
+    await expect(dot(page)).toHaveClass(/compose-dot--dark/);
+    await expect.poll(() => photos.evaluateAll((images: HTMLImageElement[]) => images.map((i) => i.naturalWidth))).toEqual([40]);
+
+    await field(page).fill('');
+    await sheet(page).getByTestId('compose-photos').getByRole('button', { name: zh_CN.detailDelete }).click();
+    await closeSheet(page);
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('');
+    await expect(sheet(page).getByTestId('compose-photos')).toHaveCount(0);
+    await closeSheet(page);
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('');
+    await expect(sheet(page).getByTestId('compose-photos')).toHaveCount(0);
+  });
+
   test('a photo upload failing after the sheet closed brings its photos, text and colour back', async ({ page }) => {
     await openCompose(page);
     await field(page).fill('两张照片');
