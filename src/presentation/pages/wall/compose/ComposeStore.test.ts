@@ -362,6 +362,25 @@ describe('a sheet that starts from a draft', () => {
     expect([store.text, store.color]).toEqual([expected, 'dark']);
   });
 
+  it.each([
+    ['closed untouched keeps only the draft it joined', '记一下', (_: ComposeStore) => undefined, '记一下'],
+    ['closed untouched without a draft keeps nothing', null, (_: ComposeStore) => undefined, null],
+    ['edited and closed keeps it all', '记一下', (s: ComposeStore) => s.setText(`${s.text} 看看`), '记一下\nhttps://example.com/a 看看'],
+    ['failing to post keeps it all', null, (s: ComposeStore) => s.post(), 'https://example.com/a'],
+  ])('a shared link %s', async (_, keptText, act, next) => {
+    const drafts = memoryDrafts();
+    if (keptText !== null) await drafts.keep(drafts.newId(), { text: keptText, color: 'white', photos: [], recording: null });
+    const poster = new FakePoster();
+    poster.answer = async () => {
+      throw new AppException('网络错误');
+    };
+    const services = { detectPlace: async () => null, poster: () => poster };
+    const store = new ComposeStore('link', await drafts.take(), 'https://example.com/a', services, drafts);
+    await act(store);
+    store.dispose();
+    await vi.waitFor(async () => expect((await nextSheet(drafts))?.text ?? null).toBe(next));
+  });
+
   it('a voice sheet with a held recording does not record again', () => {
     vi.useFakeTimers();
     const { store, recorder } = storeWith({}, { text: '', color: 'white', photos: [], recording: { file: new File(['x'], 'v.wav'), seconds: 2 } }, 'voice');

@@ -108,6 +108,11 @@ export class ComposeStore {
   private placeChosen = false;
   /** The post went: nothing of this sheet is kept any more. */
   private posted = false;
+  /** The user asked to post what the sheet holds, so it is theirs even if they changed nothing. */
+  private tried = false;
+  /** What the sheet opened with, and the draft it came from: a sheet left as it opened keeps only that draft. */
+  private readonly opened: ComposeDraft;
+  private readonly kept: KeptDraft | null;
   /** A post is on its way (a photo upload may outlive the sheet). */
   private sendingNow = false;
   /** The name of what this sheet holds among the unsent posts, once it came from one or went out. */
@@ -130,6 +135,8 @@ export class ComposeStore {
     this.phase = draft?.recording ? 'done' : 'idle';
     this.recordSeconds = draft?.recording?.seconds ?? 0;
     this.recordFile = draft?.recording?.file ?? null;
+    this.kept = kept;
+    this.opened = this.draft;
     makeObservable<ComposeStore, 'setPhotos' | 'hold'>(this, {
       text: observable,
       color: observable,
@@ -217,7 +224,10 @@ export class ComposeStore {
 
   private leave(): void {
     if (this.sendingNow || this.posted) return;
-    if (this.holdsAnything) this.keepDraft();
+    // A link offered on opening and closed untouched was never the user's: it is not kept on top of their draft.
+    if (!this.tried && sameDraft(this.draft, this.opened)) {
+      if (this.kept !== null) void this.drafts.keep(this.kept.id, this.kept.draft);
+    } else if (this.holdsAnything) this.keepDraft();
     else this.dropDraft();
   }
 
@@ -352,6 +362,7 @@ export class ComposeStore {
   async post(): Promise<PostOutcome> {
     if (!this.canSend) return 'skipped';
     runInAction(() => (this.posting = true));
+    this.tried = true;
     this.sendingNow = true;
     this.draftId ??= this.drafts.newId();
     void this.drafts.sending(this.draftId, this.draft);
@@ -442,6 +453,16 @@ export class ComposeStore {
     this.stopFollowingInterruptions = undefined;
     if (this.recordPaused) runInAction(() => (this.recordPaused = false));
   }
+}
+
+function sameDraft(a: ComposeDraft, b: ComposeDraft): boolean {
+  return (
+    a.text === b.text &&
+    a.color === b.color &&
+    a.recording?.file === b.recording?.file &&
+    a.photos.length === b.photos.length &&
+    a.photos.every((file, i) => file === b.photos[i])
+  );
 }
 
 /** A link shared into a sheet that already holds text goes on a line of its own after it. */
