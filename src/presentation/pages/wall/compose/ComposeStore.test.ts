@@ -294,7 +294,7 @@ describe('an unsent post on the device', () => {
     poster.answer = async () => {
       throw new AppException('网络错误');
     };
-    await act(store);
+    await Promise.resolve(act(store));
     store.dispose();
     await vi.waitFor(async () => expect((await nextSheet(await device.restart()))?.text ?? null).toBe(next));
     // One draft at most: the sheet's own, never a second copy beside it.
