@@ -216,6 +216,15 @@ test.describe('an unsent post is never lost', () => {
     await expect(sheet(page).getByTestId('compose-photos')).toHaveCount(0);
   });
 
+  test('text typed in a sheet still open when the page goes away is there at the next start', async ({ page }) => {
+    await openCompose(page);
+    await field(page).fill('还开着就刷新了');
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await openCompose(page);
+    await expect(field(page)).toHaveValue('还开着就刷新了');
+  });
+
   test('a photo upload failing after the sheet closed brings its photos, text and colour back', async ({ page }) => {
     await openCompose(page);
     await field(page).fill('两张照片');

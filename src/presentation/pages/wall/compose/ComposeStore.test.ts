@@ -324,6 +324,19 @@ describe('an unsent post on the device', () => {
     await vi.waitFor(async () => expect([await nextSheet(await device.restart()), device.files.files.size]).toEqual([null, 0]));
   });
 
+  it('a sheet sent to the background keeps what it holds for a restart, and offers it to no other sheet meanwhile', async () => {
+    const device = await onDevice();
+    const { store } = storeWith({}, null, 'text', device.drafts);
+    store.setText('切到后台');
+    store.pause();
+    expect(await nextSheet(device.drafts)).toBeNull();
+    await vi.waitFor(async () => expect((await nextSheet(await device.restart()))?.text).toBe('切到后台'));
+    // Posted from the same sheet afterwards: nothing is left behind.
+    expect(await store.post()).toBe('posted');
+    store.dispose();
+    await vi.waitFor(async () => expect(await nextSheet(await device.restart())).toBeNull());
+  });
+
   it('a recording still running when the sheet closes is stopped and kept', async () => {
     const { store, recorder, drafts } = storeWith();
     store.setText('边走边说');

@@ -231,6 +231,16 @@ export class ComposeStore {
     else this.dropDraft();
   }
 
+  /**
+   * The app goes to the background with the sheet open, where it may be ended: what the sheet holds goes to the
+   * device, still held by this sheet, so that a restart brings it back.
+   */
+  pause(): void {
+    if (!this.open || this.sendingNow || this.posted || !this.holdsAnything) return;
+    this.draftId ??= this.drafts.newId();
+    void this.drafts.sending(this.draftId, this.draft);
+  }
+
   setText(text: string): void {
     this.text = text;
     this.scheduleUrlDetection();

@@ -74,6 +74,7 @@ const ComposeSheet = observer(function ComposeSheet({
 
   useEffect(() => {
     const unsubscribe = Platform.services.keyboard.onChange(setKeyboard);
+    const stopFollowingPause = Platform.services.lifecycle.onPaused(() => store.pause());
     store.start();
     // The modal takes the focus itself once it has slid in; the field takes it back then.
     const modal = root.current?.closest('ion-modal');
@@ -89,6 +90,7 @@ const ComposeSheet = observer(function ComposeSheet({
       modal?.removeEventListener('ionModalDidPresent', focusField);
       modal?.removeEventListener('ionModalWillDismiss', closing);
       unsubscribe();
+      stopFollowingPause();
       store.dispose();
     };
     // Runs once per opening.
