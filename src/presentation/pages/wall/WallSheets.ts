@@ -1,3 +1,5 @@
+import { tr } from '../../../app/locales/i18n';
+import { ToastHelper } from '../../../core/utils/ToastHelper';
 import type { WallComposeSheetOptions } from './compose/WallComposeSheet';
 import type { WallNote } from './WallNote';
 
@@ -7,7 +9,9 @@ import type { WallNote } from './WallNote';
  */
 export class WallSheets {
   static showCompose(options: WallComposeSheetOptions = {}): Promise<void> {
-    return loadCompose().then(({ WallComposeSheet }) => WallComposeSheet.show(options));
+    return loadCompose()
+      .then(({ WallComposeSheet }) => WallComposeSheet.show(options))
+      .catch(reportLoadFailure);
   }
 
   static showRecord(note: WallNote): void {
@@ -44,6 +48,8 @@ const loadCompose = once(() => import('./compose/WallComposeSheet'));
 const loadDetail = once(() => import('./detail/WallRecordDetailSheet'));
 const loadBatchOrganize = once(() => import('./organize/BatchOrganizeSheet'));
 
+/** Said, so that the user knows to tap again: the next opening loads the code anew. */
 function reportLoadFailure(error: unknown): void {
   console.error('[Wall] a sheet could not be loaded', error);
+  ToastHelper.error(tr('editorLoadFail'));
 }
