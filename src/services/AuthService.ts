@@ -192,6 +192,7 @@ export class AuthService {
       await secure.delete(SecureKeys.refreshToken);
       await this.storage.remove(StorageKeys.authToken);
       await this.storage.remove(StorageKeys.userInfo);
+      await this.storage.remove(StorageKeys.pendingDraftOwner);
       await this.storage.setGuestUser(false);
       await this.users.clearUserCache();
     } finally {

@@ -1,6 +1,7 @@
 import type { DraftFileStore } from '../platform/drafts/DraftFileStore';
 import { AppLogger } from '../core/utils/AppLogger';
 import type { LostCreate } from './NoteSaver';
+import { DraftOwner } from './DraftOwner';
 
 /** An edit of a note that the server does not have yet, as the editor held it. */
 export interface NoteDraft {
@@ -83,19 +84,19 @@ export class NoteDraftStore {
       for (const name of await this.files.list()) {
         if (!name.endsWith(`${SEPARATOR}${noteId ?? NEW_NOTE}`)) continue;
         const draft = await this.load(name);
-        if (draft !== null && draft.ownerIsGuest && draft.ownerId !== ownerId) return draft;
+        if (draft !== null && draft.ownerId !== ownerId && DraftOwner.mayTake(ownerOf(draft), { id: ownerId, isGuest: false })) return draft;
       }
       return null;
     });
   }
 
-  /** Every draft an account may take: its own and those of guests. */
+  /** Every draft an account may take: its own, those of guests and those typed in this login before its user was known. */
   takeable(ownerId: string): Promise<NoteDraft[]> {
     return this.run(async () => {
       const drafts: NoteDraft[] = [];
       for (const name of await this.files.list()) {
         const draft = await this.load(name);
-        if (draft !== null && (draft.ownerId === ownerId || draft.ownerIsGuest)) drafts.push(draft);
+        if (draft !== null && DraftOwner.mayTake(ownerOf(draft), { id: ownerId, isGuest: false })) drafts.push(draft);
       }
       return drafts;
     });
@@ -226,4 +227,8 @@ function isLostCreate(x: unknown): x is LostCreate {
   if (typeof x !== 'object' || x === null) return false;
   const lost = x as Record<string, unknown>;
   return typeof lost.sentAt === 'number' && typeof lost.title === 'string' && typeof lost.contentJson === 'string';
+}
+
+function ownerOf(draft: NoteDraft): DraftOwner {
+  return { id: draft.ownerId, isGuest: draft.ownerIsGuest };
 }

@@ -10,6 +10,8 @@ export const StorageKeys = {
   pinPostCount: 'pin_post_count',
   wallGuideStep: 'wall_guide_step',
   wallComposeDraft: 'wall_compose_draft',
+  /** Names the drafts of a login whose user is not known yet; gone with the login. */
+  pendingDraftOwner: 'pending_draft_owner',
   /** Followed by the record's id and the field: a record text edit not saved yet. */
   wallDetailEditPrefix: 'wall_detail_edit:',
   savedLocations: 'saved_locations',

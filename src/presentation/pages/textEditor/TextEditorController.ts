@@ -666,7 +666,7 @@ export class TextEditorController extends BaseController {
   }
 
   private ownerOf(): DraftOwner {
-    // Not known yet: whoever is signed in later may take the edit, as from a guest.
+    // Fixed when the editor opens, so that its draft is kept under one name.
     this.owner ??= DraftOwner.current();
     return this.owner;
   }
