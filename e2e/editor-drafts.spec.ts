@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { zh_CN } from '../src/app/locales/zh_CN';
 import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
-import { apiData, control, openRoute, routeNames, startAsReturningUser } from './appSession';
+import { apiData, control, openRoute, requestLog, routeNames, startAsReturningUser } from './appSession';
 
 interface NoteWire {
   id: number;
@@ -194,6 +194,22 @@ test.describe('edits kept on the device', () => {
     await restarted(page);
     await page.waitForTimeout(1000);
     expect(await routeNames(page)).toEqual(['/home']);
+  });
+
+  test('a new note left while its create runs and another new note opened at once make one note, not two', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openNewNote(page);
+    await control(page, '/__test/faults', { path: '/tavlo/create', delayMs: 2500, times: 1 });
+    await page.getByTestId('text-editor-title').fill('只建一次');
+    await typeInFirstBlock(page, '第一篇');
+    await page.goBack();
+    await openNewNote(page);
+
+    await expect.poll(async () => (await allNotes(page)).filter((item) => item.title === '只建一次').length, { timeout: 10_000 }).toBe(1);
+    // The second editor opens empty once the first has created its note, and saves nothing of it again.
+    await expect(page.getByTestId('text-editor-title')).toHaveValue('');
+    await page.waitForTimeout(3000);
+    expect(await requestLog(page, '/tavlo/create')).toHaveLength(1);
   });
 });
 

@@ -45,6 +45,7 @@ export class NoteDraftStore {
   private readonly known = new Map<string, string | null>();
   private queue: Promise<unknown> = Promise.resolve();
   private openEditors = 0;
+  private newNoteTurn: Promise<void> = Promise.resolve();
 
   constructor(private readonly files: DraftFileStore) {}
 
@@ -66,6 +67,18 @@ export class NoteDraftStore {
       if (open) this.openEditors -= 1;
       open = false;
     };
+  }
+
+  /**
+   * New notes share one draft per account: an editor of a new note looks at it only once the editors of new notes
+   * before it are done (their last save ended), so that two editors never take up the same edit and create it twice.
+   */
+  takeNewNoteTurn(): { ready: Promise<void>; release: () => void } {
+    const ready = this.newNoteTurn;
+    let release = (): void => undefined;
+    const done = new Promise<void>((resolve) => (release = resolve));
+    this.newNoteTurn = ready.then(() => done);
+    return { ready, release };
   }
 
   /** Writes the draft; false when the device refused it (full storage), which leaves the older draft. */

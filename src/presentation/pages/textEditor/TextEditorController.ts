@@ -95,6 +95,7 @@ export class TextEditorController extends BaseController {
   private leaving = false;
   /** Lets the kept drafts be saved by others again, once this editor's last save is over. */
   private releaseDrafts: () => void = () => undefined;
+  private newNoteTurn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly args: TextEditorRouteArgs | undefined = undefined,
@@ -399,7 +400,13 @@ export class TextEditorController extends BaseController {
     const { documentId, folderId } = this.args ?? {};
     if (typeof documentId === 'string' && documentId !== '') this.documentId = documentId;
     if (typeof folderId === 'string' && folderId !== '') this.folderId = folderId;
-    this.releaseDrafts = this.drafts.openEditor();
+    const closeEditor = this.drafts.openEditor();
+    const turn = this.documentId === undefined ? this.drafts.takeNewNoteTurn() : null;
+    this.newNoteTurn = turn?.ready ?? Promise.resolve();
+    this.releaseDrafts = () => {
+      closeEditor();
+      turn?.release();
+    };
     this.watchForRetries();
     void this._initEditor();
   }
@@ -531,6 +538,8 @@ export class TextEditorController extends BaseController {
 
   private async _initEditor(): Promise<void> {
     if (this.documentId === undefined) {
+      await this.newNoteTurn;
+      if (this.isClosed) return;
       const draft = await this.findDraft(null);
       if (this.isClosed) return;
       if (draft === null || !this.openDraft(draft)) this.setEditor(createDocumentEditor('', {}, { labels: documentLabels() }));
