@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../server/requestLog';
 import { expect, settle } from './fixtures';
+import { zh_CN } from '../src/app/locales/zh_CN';
+import { SEED_USER } from '../server/stores/users';
 
 /**
  * A later start (consent given, onboarding seen), signed in as the guest the app logs in as by itself; set once, so
@@ -140,4 +142,13 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(650);
   await page.mouse.up();
+}
+
+/** On the login screen: the e-mail and password sign-in of the seeded account, agreements ticked. */
+export async function signInByEmail(page: Page): Promise<void> {
+  await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
+  await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
+  await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
+  await page.getByTestId('agreement-box').check();
+  await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
 }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { apiData, control, startAsReturningUser, startSignedOut } from './appSession';
+import { apiData, control, signInByEmail, startAsReturningUser, startSignedOut } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
-import { SEED_USER } from '../server/stores/users';
 import { noteColorName, type NoteColorKey } from '../src/presentation/pages/wall/wallColors';
 
 interface WireRecord {
@@ -303,11 +302,7 @@ test.describe('an unsent post is never lost', () => {
     await send(page).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
 
-    await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
-    await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
-    await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
-    await page.getByTestId('agreement-box').check();
-    await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+    await signInByEmail(page);
     await expect(page.getByTestId('main-page')).toBeVisible();
     await openCompose(page);
     await expect(field(page)).toHaveValue('会话过期前写的');

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { openHarness } from './harness/harnessBundle';
-import { clearRequestLog, control, guestToken, requestLog, returningUser } from './appSession';
-import { zh_CN } from '../src/app/locales/zh_CN';
-import { SEED_USER } from '../server/stores/users';
+import { clearRequestLog, control, guestToken, requestLog, returningUser, signInByEmail } from './appSession';
 
 const REVIEW = '/image/getJsonByName/zimrel-update-version';
 const ECHO = '/testecho/echo';
@@ -26,14 +24,6 @@ async function startWithEnvelope401(page: Page): Promise<string> {
   await expect(page.getByTestId('login-page')).toBeVisible();
   await settle(page);
   return token;
-}
-
-async function signInByEmail(page: Page): Promise<void> {
-  await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
-  await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
-  await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
-  await page.getByTestId('agreement-box').check();
-  await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
 }
 
 test.describe('the app against an expired or refused login', () => {

@@ -4,7 +4,7 @@ import { zh_CN } from '../src/app/locales/zh_CN';
 import { en_US } from '../src/app/locales/en_US';
 import { SEED_USER } from '../server/stores/users';
 import { FIXED_TEST_CODE } from '../server/stores/verificationCodes';
-import { control, openRoute, requestLog, routeNames, startAsReturningUser, startSignedOut } from './appSession';
+import { control, openRoute, requestLog, routeNames, signInByEmail, startAsReturningUser, startSignedOut } from './appSession';
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const row = (page: Page, title: string) => settingsPage(page).locator('.settings__row', { hasText: title });
@@ -95,11 +95,7 @@ test.describe('settings', () => {
     expect(await routeNames(page)).toEqual(['/home', '/settings']);
     await settingsPage(page).getByRole('button', { name: zh_CN.settingsSignIn }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.getByRole('button', { name: zh_CN.authLoginByEmail }).click();
-    await page.getByLabel(zh_CN.authEmail, { exact: true }).fill(SEED_USER.email);
-    await page.getByLabel(zh_CN.authPassword, { exact: true }).fill(SEED_USER.password);
-    await page.getByTestId('agreement-box').check();
-    await page.getByRole('button', { name: zh_CN.authLogin, exact: true }).click();
+    await signInByEmail(page);
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
     expect(await token(page)).not.toBeNull();
 
