@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
-import { returningUser, seedDevice } from './appSession';
+import { returningUser } from './appSession';
 import { zh_CN } from '../src/app/locales/zh_CN';
 
 /**
@@ -48,28 +48,35 @@ test('a link tapped before the app has loaded opens once it has', async ({ page 
   await expect(page.getByTestId('privacy-card')).toBeVisible();
 });
 
-test.describe('the splash page takes over without a visible change', () => {
-  for (const [name, prefs] of [
-    ['with the consent card', {}],
-    ['for a returning user', { is_privacy_agreed: true, is_first_launch: false }],
-  ] as const) {
-    test(name, async ({ page }) => {
-      await seedDevice(page, prefs);
-      // A returning user would leave the splash at once; the login state's request is held to keep it up.
-      await page.route('**/user/**', () => {});
-      const release = await holdApp(page);
-      await page.goto('/');
-      await expect(bootSplash(page).locator('.splash__icon')).toBeVisible();
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-      const before = await page.screenshot();
+test('the splash page takes over from the consent card without a visible change', async ({ page }) => {
+  const release = await holdApp(page);
+  await page.goto('/');
+  await expect(bootSplash(page).locator('.splash__icon')).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const before = await page.screenshot();
 
-      release();
-      await expect(bootSplash(page)).toHaveCount(0);
-      await settle(page);
-      await expect(page.locator('ion-content.splash')).toBeVisible();
-      expect(Buffer.compare(await page.screenshot(), before)).toBe(0);
-    });
-  }
+  release();
+  await expect(bootSplash(page)).toHaveCount(0);
+  await settle(page);
+  await expect(page.locator('ion-content.splash')).toBeVisible();
+  expect(Buffer.compare(await page.screenshot(), before)).toBe(0);
+});
+
+test("a returning user's start draws the main page under the entry's splash, which then fades out; no splash page", async ({ page }) => {
+  await returningUser(page);
+  const routes: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[Routing]')) routes.push(message.text());
+  });
+  const release = await holdApp(page);
+  await page.goto('/');
+  await expect(bootSplash(page).locator('.splash__icon')).toBeVisible();
+
+  release();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(bootSplash(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.__varnixRoutes?.stack().map((r) => r.name))).toEqual(['/home']);
+  expect(routes).toEqual(['[Routing] current=/home, previous=, isBack=false']);
 });
 
 test("the editor's code loads in idle time once the main page is shown, before any note is opened", async ({ page }) => {

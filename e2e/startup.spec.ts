@@ -129,19 +129,20 @@ test.describe('the returning start asks early and waits for no request', () => {
     return release;
   }
 
-  test('the wall\'s list goes out with the token, while the start still waits for the profile, and the wall takes it', async ({ page }) => {
+  test("the wall's list goes out with the token beside the profile; the main page waits for neither, and the wall takes the list", async ({ page }) => {
     const token = await guestToken(page);
-    // Without a stored profile the start waits for it (a few seconds at most) before it leaves the splash.
     await returningUser(page, { guest_login_done: true, is_guest_user: true }, { access_token: token });
     const releaseProfile = await holdRequests(page, '/tavlo/user/profile');
+    const releaseList = await holdRequests(page, WALL_LIST);
     await page.goto('/');
-    await expect.poll(async () => (await requestLog(page, WALL_LIST)).length).toBe(1);
-    await expect(page.getByTestId('main-page')).toHaveCount(0);
-    expect(await requestLog(page, '/tavlo/user/profile')).toHaveLength(0);
-
-    releaseProfile();
     await expect(page.getByTestId('main-page')).toBeVisible();
+    expect(await requestLog(page, WALL_LIST)).toHaveLength(0);
+
+    releaseList();
     await expect(page.getByTestId('wall-page')).toBeVisible();
+    await expect(page.getByTestId('masonry-cell').first()).toBeVisible();
+    releaseProfile();
+    await expect.poll(async () => (await requestLog(page, '/tavlo/user/profile')).length).toBe(1);
     await settle(page);
     expect(await requestLog(page, WALL_LIST)).toHaveLength(1);
   });

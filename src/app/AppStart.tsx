@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { when } from 'mobx';
 import { setupIonicReact } from '@ionic/react';
 import { InitialBinding } from './bindings/InitialBinding';
 import { MyApp } from './MyApp';
@@ -8,13 +9,20 @@ import { Get } from '../platform/container/Container';
 import { Nav } from '../platform/navigation/NavigationService';
 import { Overlays } from '../platform/overlays/OverlayService';
 import { LocaleService } from '../services/LocaleService';
+import { LocalStorage } from '../core/storage/LocalStorage';
+import { nextFrame } from '../core/utils/nextFrame';
+import { BootSplash } from '../presentation/pages/splash/BootSplash';
+import { StartupSteps } from '../presentation/pages/splash/StartupSteps';
 
 /**
  * The app behind the first screen: the toolkit, the first registrations and the page stack. It is its own chunk,
- * fetched while the entry's splash is up, and starts the app on the splash route, which then takes over.
+ * fetched while the entry's splash is up, and starts the app on the splash route, which then takes over; a
+ * returning user's start goes straight to the main page.
  */
 export class AppStart {
   static async run(root: HTMLElement): Promise<void> {
+    // Asked for before anything else, so that its fetch overlaps the registrations below.
+    void StartupSteps.load();
     setupIonicReact({ mode: 'md', animated: true });
     await InitialBinding.dependencies();
     const locale = Get.find(LocaleService).currentLocale;
@@ -24,6 +32,18 @@ export class AppStart {
       container: Get,
       beforePush: () => Overlays.dismissTopSheet(),
     });
-    createRoot(root).render(<MyApp initialRoute={AppRoutes.splash} locale={locale} />);
+    if (!StartupSteps.goesStraightHome(Get.find(LocalStorage))) {
+      createRoot(root).render(<MyApp initialRoute={AppRoutes.splash} locale={locale} />);
+      return;
+    }
+    // A returning user: the steps run under the entry's splash and the page stack starts on the main page, which
+    // spares drawing a splash page only to leave it.
+    Nav.preload(AppRoutes.home);
+    await StartupSteps.run();
+    createRoot(root).render(<MyApp initialRoute={AppRoutes.home} locale={locale} />);
+    await when(() => Nav.current === AppRoutes.home);
+    await nextFrame();
+    // The fade is the main page's entrance; what follows the start need not wait for it to end.
+    await Promise.all([BootSplash.leave(), StartupSteps.afterHomeShown()]);
   }
 }

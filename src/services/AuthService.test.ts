@@ -75,10 +75,13 @@ describe('AuthService at start', () => {
     expect(await calls('/tavlo/user/profile')).toBe(0);
   });
 
-  it('a stored token without a readable user loads the profile', async () => {
+  it('a stored token without a readable user loads the profile, and the start does not wait for it', async () => {
     await device.signIn();
+    await server.fault({ path: '/tavlo/user/profile', delayMs: 400 });
     const service = await start();
-    expect(service.isLoggedIn).toBe(true);
+    expect(state(service)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: false });
+    await service.whenProfileSettled();
+    expect(state(service)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: true });
     expect(await calls('/tavlo/user/profile')).toBe(1);
     expect(device.storage.getJson()?.id).toBe(service.currentUser?.id);
   });
@@ -99,6 +102,7 @@ describe('AuthService at start', () => {
     await device.storage.setGuestUser(true);
     await device.storage.setGuestLoginDone();
     const service = await start();
+    await service.whenProfileSettled();
     expect(state(service)).toEqual({ isLoggedIn: false, isGuest: false, hasUser: false });
     expect(device.token).toBeUndefined();
     expect(device.storage.getJson()).toBeNull();
@@ -121,6 +125,7 @@ describe('AuthService at start', () => {
     await device.storage.setGuestLoginDone();
     await arrange();
     const service = await start();
+    await service.whenProfileSettled();
     expect(state(service)).toEqual({ isLoggedIn: true, isGuest: true, hasUser: false });
     expect(device.token).toBe(token);
     expect(flags()).toEqual({ guestLoginDone: true, isGuestUser: true });
@@ -137,11 +142,13 @@ describe('AuthService at start', () => {
     const token = await device.signIn();
     device.useServer(DEAD_SERVER);
     const offline = await start();
+    await offline.whenProfileSettled();
     expect(state(offline)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: false });
     expect(device.token).toBe(token);
 
     device.useServer(server.url);
     const online = await start();
+    await online.whenProfileSettled();
     expect(state(online)).toEqual({ isLoggedIn: true, isGuest: false, hasUser: true });
     expect(await calls('/user/logout')).toBe(0);
   });

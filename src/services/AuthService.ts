@@ -75,6 +75,11 @@ export class AuthService {
     return this;
   }
 
+  /** Resolves once the profile load under way, if any, has ended and its outcome is in the login state. */
+  async whenProfileSettled(): Promise<void> {
+    await this.profileLoad;
+  }
+
   getToken(): Promise<string | null> {
     return Get.find(SecureStorage).read();
   }
@@ -99,7 +104,7 @@ export class AuthService {
   }
 
   /**
-   * Each server step may hold up the start for a few seconds only; one that takes longer goes on in the background
+   * The guest login may hold up the start for a few seconds only; one that takes longer goes on in the background
    * and settles the login state when it ends.
    */
   private async _loadUser(): Promise<void> {
@@ -115,7 +120,9 @@ export class AuthService {
       if (!this.storage.guestLoginDone) await settlesWithin(this._autoLoginAsGuest(), START_STEP_LIMIT_MS);
       return;
     }
-    if (!(await settlesWithin(this.loadStoredLogin(), START_STEP_LIMIT_MS))) this.setSignedInWithoutUser();
+    // A profile kept on the device settles at once; the server's is not waited for: the first screen comes signed
+    // in without a profile and takes it when it arrives, and a refusal then ends the login as it would have here.
+    if (!(await settlesWithin(this.loadStoredLogin(), 0))) this.setSignedInWithoutUser();
   }
 
   /**
@@ -176,7 +183,8 @@ export class AuthService {
   private followExpiredLogins(): void {
     const client = Get.maybeFind(DioClient);
     client?.dio.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401 && this.isLoggedIn) {
+      // While the profile is loading, its own refusal ends the login, with the server's logout.
+      if (isAxiosError(error) && error.response?.status === 401 && this.isLoggedIn && this.profileLoad === null) {
         await this.clearDeviceSession().catch((cause: unknown) => console.error('[Auth] clearing the session failed', cause));
       }
       throw error;

@@ -8,6 +8,9 @@ import { TranslationLoader } from '../../../app/locales/TranslationLoader';
 import type { TranslationKey } from '../../../app/locales/TranslationKey';
 import { SplashScreen, type SplashActions } from './SplashScreen';
 
+/** As long as the app's page transitions. */
+const LEAVE_MS = 300;
+
 /** A tap on the card that needs the app: it waits until the splash page has taken over. */
 type WaitingTap = Exclude<keyof SplashActions, 'disagree'>;
 
@@ -83,6 +86,21 @@ export class BootSplash {
     boot.host.remove();
     boot.tookOver();
     if (boot.waitingTap && !boot.closed) actions[boot.waitingTap]();
+  }
+
+  /**
+   * A returning user's start, which has drawn the main page under this splash: it fades out over the page as the
+   * splash page would have faded into it, and is gone once the fade is over.
+   */
+  static async leave(): Promise<void> {
+    const boot = BootSplash.current;
+    if (!boot) return;
+    BootSplash.current = null;
+    boot.host.classList.add('splash-boot--leaving');
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_MS));
+    boot.root.unmount();
+    boot.host.remove();
+    boot.tookOver();
   }
 
   /** Declined: the app went away and must not start behind it. */

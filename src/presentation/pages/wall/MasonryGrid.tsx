@@ -17,13 +17,15 @@ export function MasonryGrid({ notes }: { notes: readonly WallNote[] }) {
     if (!element) return;
     const place = () => {
       const cells = [...element.children] as HTMLElement[];
+      // All heights first, then all writes: reading after each write would lay the page out once per card.
+      // Untransformed layout heights: the card's tilt does not count.
+      const heights = cells.map((cell) => cell.offsetHeight);
       const columns = [0, 0];
-      for (const cell of cells) {
+      cells.forEach((cell, index) => {
         const column = columns[1] < columns[0] ? 1 : 0;
         cell.style.transform = `translate(${column === 0 ? '0' : `calc(100% + ${COLUMN_GAP}px)`}, ${columns[column]}px)`;
-        // Untransformed layout height: the card's tilt does not count.
-        columns[column] += cell.offsetHeight + CARD_GAP;
-      }
+        columns[column] += heights[index] + CARD_GAP;
+      });
       element.style.height = `${Math.max(0, Math.max(...columns) - CARD_GAP)}px`;
       element.dataset.placed = 'true';
     };
