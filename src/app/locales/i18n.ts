@@ -19,6 +19,9 @@ void i18n.use(initReactI18next).init({
   lng: AppLocale.zhCN.toLanguageTag(),
   fallbackLng: AppLocale.zhCN.toLanguageTag(),
   interpolation: { escapeValue: false },
+  // Keys are flat names: no lookup looks for nesting or a namespace in them, which every text of a start pays for.
+  keySeparator: false,
+  nsSeparator: false,
   returnNull: false,
   initAsync: false,
 });
@@ -52,7 +55,15 @@ export type CountKey = { [K in TranslationKey]: `${K}One` extends TranslationKey
 
 /** The key of the form the current language uses for a count of `n`: `key`, or `keyOne` for a singular. */
 export function countForm(key: CountKey, n: number): TranslationKey {
-  return new Intl.PluralRules(i18n.language).select(n) === 'one' ? (`${key}One` as TranslationKey) : key;
+  return pluralRules(i18n.language).select(n) === 'one' ? (`${key}One` as TranslationKey) : key;
+}
+
+let plurals: { language: string; rules: Intl.PluralRules } | null = null;
+
+/** Made once per language: a wall of cards asks for many counts. */
+function pluralRules(language: string): Intl.PluralRules {
+  if (plurals?.language !== language) plurals = { language, rules: new Intl.PluralRules(language) };
+  return plurals.rules;
 }
 
 /** The text of a count `n` ("@n" in it), in the plural form the current language uses for that number. */

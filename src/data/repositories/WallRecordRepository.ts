@@ -29,9 +29,15 @@ const DEFAULT_STYLE_ICON = 'auto_awesome';
  * Wall records as plain values. A failure is thrown as an `AppException` carrying the failure's message (empty
  * when the login screen was already opened); data the reading rejects is thrown as the reader's error.
  */
+/** A list asked for ahead of the wall; `arrived` once its answer is in, so that the wall can draw it at once. */
+export interface PrefetchedList {
+  readonly list: Promise<readonly WallRecordModel[]>;
+  arrived: readonly WallRecordModel[] | undefined;
+}
+
 export class WallRecordRepository {
   /** The list asked for at start, before the wall existed; kept for the first wall only. */
-  private prefetched: Promise<readonly WallRecordModel[]> | null = null;
+  private prefetched: PrefetchedList | null = null;
 
   /** `onNoteMade` tells the notes' side that a record became a note, so that their lists show it when next seen. */
   constructor(
@@ -46,20 +52,25 @@ export class WallRecordRepository {
 
   /** Asks for the list now, so that the wall about to open finds it under way or answered. */
   prefetchList(): void {
-    const list = this.listRecords();
+    const prefetch: PrefetchedList = { list: this.listRecords(), arrived: undefined };
     // Its failure is the taker's to show.
-    list.catch(() => {});
-    this.prefetched = list;
+    prefetch.list.then(
+      (records) => {
+        prefetch.arrived = records;
+      },
+      () => {},
+    );
+    this.prefetched = prefetch;
   }
 
   /**
    * The prefetched list, or null; given out once. Every wall takes it when it opens, so only the first one of the
    * run can get it, for the account that was signed in when it was asked for; a change sent since drops it.
    */
-  takePrefetchedList(): Promise<readonly WallRecordModel[]> | null {
-    const list = this.prefetched;
+  takePrefetchedList(): PrefetchedList | null {
+    const prefetch = this.prefetched;
     this.prefetched = null;
-    return list;
+    return prefetch;
   }
 
   async getRecord(id: number): Promise<WallRecordModel> {

@@ -5,7 +5,7 @@ import { stripExceptionPrefix } from '../../../core/utils/errorText';
 import { ToastHelper } from '../../../core/utils/ToastHelper';
 import type { WallRecordModel, WallRecordFields } from '../../../data/models/WallRecordModel';
 import { testWallRecord } from '../../../testing/noteFixtures';
-import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
+import { WallRecordRepository, type PrefetchedList } from '../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../platform/container/Container';
 import { Nav } from '../../../platform/navigation/NavigationService';
 import { AuthService } from '../../../services/AuthService';
@@ -39,9 +39,9 @@ class FakeWallRepository {
   }
 
   /** A list asked for before any wall was open, as the start does. */
-  prefetched: Promise<readonly WallRecordModel[]> | null = null;
+  prefetched: PrefetchedList | null = null;
 
-  takePrefetchedList(): Promise<readonly WallRecordModel[]> | null {
+  takePrefetchedList(): PrefetchedList | null {
     const list = this.prefetched;
     this.prefetched = null;
     return list;
@@ -252,11 +252,17 @@ describe('WallController loading and pollers', () => {
     expect(controller.notes.length).toBe(1);
   });
 
-  it('the first wall shows the list asked for at start without asking again; no later wall gets it', async () => {
+  it.each([
+    ['still on its way', undefined],
+    ['already arrived', 'arrived'],
+  ] as const)('the first wall shows the list asked for at start (%s) without asking again; no later wall gets it', async (_case, arrived) => {
     const early = model(7, { text: '早' });
-    repo.prefetched = Promise.resolve([early]);
+    repo.prefetched = { list: Promise.resolve([early]), arrived: arrived && [early] };
     repo.put(model(1));
-    await start();
+    controller = Get.put(WallController, new WallController({ now: () => NOW, random: () => 0.5 }));
+    // Arrived, it is there as the wall is made, for the wall's first frame.
+    expect(controller.notes.map((n) => n.id)).toEqual(arrived ? ['7'] : []);
+    await vi.advanceTimersByTimeAsync(0);
     expect(controller.notes.map((n) => n.id)).toEqual(['7']);
     expect(repo.calls).toEqual([]);
     controller.close();
@@ -267,7 +273,7 @@ describe('WallController loading and pollers', () => {
   });
 
   it('a wall opened signed out drops the list asked for at start, and asks anew at sign-in', async () => {
-    repo.prefetched = Promise.resolve([model(7)]);
+    repo.prefetched = { list: Promise.resolve([model(7)]), arrived: [model(7)] };
     repo.put(model(1));
     runInAction(() => (auth.isLoggedIn = false));
     await start();

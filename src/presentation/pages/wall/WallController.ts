@@ -92,7 +92,9 @@ export class WallController extends Controller {
     // Taken whether or not it is used, so that no later wall gets a list asked for another session.
     const prefetched = this._repo.takePrefetchedList();
     // Signed out, the list could only answer 401, which would push the login screen over the home page.
-    if (auth?.isLoggedIn !== false) void this._loadRecords(prefetched ?? undefined);
+    // One that has already arrived is drawn in the wall's first frame.
+    if (auth?.isLoggedIn !== false && prefetched?.arrived !== undefined) this._showRecords(prefetched.arrived);
+    else if (auth?.isLoggedIn !== false) void this._loadRecords(prefetched?.list);
     if (auth === undefined) return;
     this.addDisposer(
       reactToAccount(
@@ -130,6 +132,10 @@ export class WallController extends Controller {
       return;
     }
     if (!this._isCurrent(session)) return;
+    this._showRecords(records);
+  }
+
+  private _showRecords(records: readonly WallRecordModel[]): void {
     const notes = records.map((r) => this._note(r));
     this._setNotes(notes);
     runInAction(() => {

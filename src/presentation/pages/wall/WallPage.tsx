@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { InlineIcon } from '../../widgets/common/InlineIcon';
@@ -20,6 +20,7 @@ import { WallController } from './WallController';
 import { WallGuideController } from './guide/WallGuideController';
 import { WallGuideOverlay } from './guide/WallGuideOverlay';
 import type { WallGroup } from './WallGroup';
+import type { WallNote } from './WallNote';
 import { usePressGesture } from './usePressGesture';
 import { WallSheets } from './WallSheets';
 import './WallPage.css';
@@ -55,21 +56,29 @@ export const WallPage = observer(function WallPage() {
   };
 
   const groups = controller.groupedNotes;
+  const shown = useShownOnce(root);
+  let cardsLeft = shown ? Number.POSITIVE_INFINITY : FIRST_SCREEN_CARDS;
   const selectionBar = controller.isSelecting && <SelectionBar controller={controller} />;
 
   return (
     <div className="wall-page ion-page" ref={root} data-testid="wall-page" data-total={controller.totalCount}>
-      <IonContent className="wall-page__content" fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={handleRefresh} data-testid="wall-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+      <IonContent className="wall-page__content">
+        {shown && (
+          <IonRefresher slot="fixed" onIonRefresh={handleRefresh} data-testid="wall-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="wall-page__scroll">
           <PillHeader />
           <HeroCount count={controller.totalCount} />
           <FilterRow controller={controller} />
           <div className="wall-page__groups">
             {groups.length > 0 ? (
-              groups.map((group) => <WallGroupView key={`${group.title}|${group.dateText ?? ''}`} group={group} />)
+              groups.map((group) => {
+                const notes = cardsLeft >= group.notes.length ? group.notes : group.notes.slice(0, cardsLeft);
+                cardsLeft -= notes.length;
+                return notes.length > 0 && <WallGroupView key={`${group.title}|${group.dateText ?? ''}`} group={group} notes={notes} />;
+              })
             ) : controller.loadError !== undefined ? (
               <div className="wall-page__empty" data-testid="wall-error">
                 <p>{controller.loadError}</p>
@@ -96,6 +105,35 @@ export const WallPage = observer(function WallPage() {
     </div>
   );
 });
+
+/** About what a phone's first screen of the wall shows, with room to spare. */
+const FIRST_SCREEN_CARDS = 12;
+
+/**
+ * Whether the wall has been on the screen: until then it draws only a first screen of cards and no pull to
+ * refresh (a handful of the toolkit's elements that the page stack would wait for), so that its first frame lays
+ * out and paints nothing below the fold; the rest comes in the frame after.
+ */
+function useShownOnce(root: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const element = root.current;
+      // The page stack keeps a page invisible until its entrance begins; the rest follows once that frame is drawn.
+      if (element && !element.closest('.ion-page-invisible')) timer = setTimeout(() => setShown(true), 0);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [root, shown]);
+  return shown;
+}
 
 /** Made when the wall is first shown and kept with the home route, so that a return to the tab finds the same one. */
 function registerOnce<T>(routeId: string, type: Token<T>, make: () => T): T {
@@ -216,11 +254,12 @@ const DateChip = observer(function DateChip({ controller, onOpen }: { controller
   );
 });
 
-function WallGroupView({ group }: { group: WallGroup }) {
+/** `notes`: the group's cards drawn so far; its header counts them all. */
+function WallGroupView({ group, notes }: { group: WallGroup; notes: readonly WallNote[] }) {
   return (
     <section className="wall-group" data-testid="wall-group" data-title={group.title}>
       <DateHeader group={group} />
-      <MasonryGrid notes={group.notes} />
+      <MasonryGrid notes={notes} />
     </section>
   );
 }

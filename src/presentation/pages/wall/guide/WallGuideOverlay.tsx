@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, createOutline, handLeftOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { WallGuideController } from './WallGuideController';
+import { InlineIcon } from '../../../widgets/common/InlineIcon';
 import './WallGuideOverlay.css';
 
 /**
@@ -82,7 +83,7 @@ function GuideCard({ icon, title, desc, onPrimary, primaryLabel, onSkip }: Guide
     <div className="wall-guide-card" role="dialog" aria-label={title} data-testid="wall-guide-card">
       <div className="wall-guide-card__header">
         <span className="wall-guide-card__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <InlineIcon icon={icon} />
         </span>
         <span className="wall-guide-card__title">{title}</span>
         <button type="button" className="wall-guide-card__skip" onClick={onSkip}>
@@ -104,24 +105,32 @@ function GuideCard({ icon, title, desc, onPrimary, primaryLabel, onSkip }: Guide
 function useAddButtonPlace(root: RefObject<HTMLElement | null>): { bottom: number; arrowX: number } | null {
   const [place, setPlace] = useState<{ bottom: number; arrowX: number } | null>(null);
   useLayoutEffect(() => {
+    const guide = root.current;
+    if (!guide) return;
     const measure = () => {
-      const guide = root.current;
-      const page = guide?.closest('.main-page');
+      const page = guide.closest('.main-page');
       const bar = page?.querySelector('.main-bottom-bar');
       const add = page?.querySelector('.add-button');
-      if (!guide || !bar || !add) return;
+      if (!bar || !add) return;
       const box = guide.getBoundingClientRect();
       const button = add.getBoundingClientRect();
       if (box.height === 0 || button.width === 0) return;
       setPlace({ bottom: box.bottom - bar.getBoundingClientRect().top + ABOVE_BAR, arrowX: button.left + button.width / 2 - box.left });
     };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    // Measured once the frame has laid the page out, and drawn in that same frame: measured here, it would lay the
+    // main page out once more on its own while the start is still building the wall's cards.
+    const observer = new ResizeObserver(() => flushSync(measure));
+    observer.observe(guide);
+    return () => observer.disconnect();
   }, [root]);
   return place;
 }
 
 function Arrow({ down }: { down: boolean }) {
-  return <IonIcon className="wall-guide__arrow" icon={down ? chevronDown : chevronUp} aria-hidden="true" />;
+  return <InlineIcon className="wall-guide__arrow" icon={down ? chevronDown : chevronUp} />;
 }
