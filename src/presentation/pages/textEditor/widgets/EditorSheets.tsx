@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { expandOutline, folderOpenOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../../../app/locales/i18n';
+import { ToastHelper } from '../../../../core/utils/ToastHelper';
 import { Overlays } from '../../../../platform/overlays/OverlayService';
-import { FolderSelectorDialog } from '../../../widgets/dialogs/FolderSelectorDialog';
 import type { TextEditorController } from '../TextEditorController';
 import './EditorSheets.css';
 
@@ -47,10 +47,17 @@ export function showEditorMoreSheet(controller: TextEditorController): void {
 
 /** The folders to move the note to, the current one marked; nothing opens without a saved note or a folder list. */
 export async function showMoveToFolderDialog(controller: TextEditorController): Promise<void> {
-  const folders = await controller.moveTargets();
+  // The dialog's code comes with the folders, not with the page: a note opens without it.
+  const [folders, dialog] = await Promise.all([controller.moveTargets(), loadFolderDialog().catch(() => null)]);
   if (folders === null) return;
-  FolderSelectorDialog.show(folders, (picked) => void controller.moveToFolder(picked), { selectedFolderId: controller.folderId });
+  if (dialog === null) {
+    ToastHelper.error(tr('editorLoadFail'));
+    return;
+  }
+  dialog.FolderSelectorDialog.show(folders, (picked) => void controller.moveToFolder(picked), { selectedFolderId: controller.folderId });
 }
+
+const loadFolderDialog = () => import('../../../widgets/dialogs/FolderSelectorDialog');
 
 function confirmDeleteNote(controller: TextEditorController): void {
   void Overlays.showSheet<'delete'>(

@@ -8,7 +8,7 @@ import type { WallRecordModel } from '../../../../data/models/WallRecordModel';
 import { WallRecordRepository } from '../../../../data/repositories/WallRecordRepository';
 import { Get } from '../../../../platform/container/Container';
 import { WallNote } from '../../wall/WallNote';
-import { WallRecordDetailSheet } from '../../wall/detail/WallRecordDetailSheet';
+import { WallSheets } from '../../wall/WallSheets';
 import type { TextEditorController } from '../TextEditorController';
 import './SourceRecordCard.css';
 
@@ -45,7 +45,7 @@ function SourceRecordCard({ record }: { record: WallRecordModel }) {
       // A record that cannot be fetched (deleted on the wall since) opens nothing.
       return;
     }
-    if (shown.current) WallRecordDetailSheet.show(WallNote.fromModel(fresh));
+    if (shown.current) WallSheets.showRecord(WallNote.fromModel(fresh));
   };
 
   return (
