@@ -28,10 +28,15 @@ async function stored(page: Page, id: number): Promise<string> {
 
 /** A note of its own with the given top-level blocks, made through the server as the app would. */
 async function makeNote(page: Page, title: string, children: unknown[]): Promise<number> {
+  return makeNoteOfText(page, title, JSON.stringify({ document: { type: 'page', children } }));
+}
+
+/** The same with "content_json" as written, for texts that `JSON.stringify` cannot make. */
+async function makeNoteOfText(page: Page, title: string, contentJson: string): Promise<number> {
   const token = await page.evaluate(() => localStorage.getItem('varnix-secure:access_token'));
   const response = await page.request.post('/tavlo/create', {
     headers: { Authorization: `Tesmo ${token}` },
-    multipart: { title, content_type: 'document', platform: 'document', content_json: JSON.stringify({ document: { type: 'page', children } }) },
+    multipart: { title, content_type: 'document', platform: 'document', content_json: contentJson },
   });
   const body = (await response.json()) as { data: { id: number | string } };
   return Number(body.data.id);
@@ -47,6 +52,28 @@ async function pickPhoto(page: Page, open: () => Promise<void>, names: readonly 
 }
 
 test.describe('editor page', () => {
+  test('numbers keep the text they were stored with through an edit; a text with a repeated key does not open', async ({ page }) => {
+    await startAsReturningUser(page);
+    const text =
+      '{"document":{"type":"page","children":[{"type":"paragraph","data":{"delta":[{"insert":"大字","attributes":{"font_size":18.0}}]}},' +
+      '{"type":"chart","data":{"ratio":1.50,"count":1e3,"id":12345678901234567890,"empty":-0}},{"type":"paragraph","data":{"delta":[{"insert":"尾"}]}}]}}';
+    const id = await makeNoteOfText(page, '数字', text);
+    await openNote(page, id);
+    await page.getByTestId('text-editor-body').locator('p').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('X');
+    await leave(page);
+    expect(await stored(page, id)).toBe(text.replace('"大字"', '"大字X"'));
+
+    const repeated = '{"document":{"type":"page","children":[{"type":"paragraph","data":{"delta":[{"insert":"一"}],"delta":[]}}]}}';
+    const broken = await makeNoteOfText(page, '重复', repeated);
+    await openRoute(page, '/text-editor', { documentId: String(broken) });
+    await expect(page.getByTestId('text-editor-load-error')).toBeVisible();
+    await page.getByTestId('text-editor-back').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+    expect(await stored(page, broken)).toBe(repeated);
+  });
+
   test('formats a selection from the toolbar and the formatting survives a reopen', async ({ page }) => {
     await startAsReturningUser(page);
     const id = await makeNote(page, '格式', [paragraph('一二三四五'), paragraph('第二行')]);

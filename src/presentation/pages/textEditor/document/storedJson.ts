@@ -21,7 +21,7 @@ export class UnreadableDocumentError extends Error {
 export function parseStored(text: string): StoredValue {
   let value: unknown;
   try {
-    value = parse(text);
+    value = keepsSourceText ? JSON.parse(text, keepNumberText) : parse(text);
   } catch (error) {
     throw new UnreadableDocumentError(error instanceof Error ? error.message : String(error));
   }
@@ -55,43 +55,68 @@ export function isStoredObject(value: StoredValue | undefined): value is StoredO
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
+/** A reviver of the engine's own parser, which hands it the text each number was read from as `source`. */
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+}
+
+/**
+ * Whether the engine's own parser gives a reviver each number's text. It reads a long note many times faster than
+ * a parser written in script; an engine without it reads with lossless-json.
+ */
+const keepsSourceText = ((): boolean => {
+  try {
+    return isLosslessNumber(JSON.parse('[1.0]', keepNumberText)[0]);
+  } catch {
+    return false;
+  }
+})();
+
 /**
  * The first key that an object of `text` repeats. Runs on text the parser accepted, so it only has to tell keys
  * from values and skip strings.
  */
 function firstDuplicateKey(text: string): string | null {
   const stack: Array<Set<string> | null> = [];
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '{') stack.push(new Set());
-    else if (c === '[') stack.push(null);
-    else if (c === '}' || c === ']') stack.pop();
-    else if (c === '"') {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
       const end = stringEnd(text, i);
       const keys = stack[stack.length - 1];
-      if (keys && nextNonBlank(text, end) === ':') {
-        const key = JSON.parse(text.slice(i, end)) as string;
+      if (keys && nextNonBlank(text, end) === COLON) {
+        const raw = text.slice(i + 1, end - 1);
+        const key = raw.includes('\\') ? (JSON.parse(text.slice(i, end)) as string) : raw;
         if (keys.has(key)) return key;
         keys.add(key);
       }
-      i = end;
-      continue;
-    }
-    i += 1;
+      i = end - 1;
+    } else if (c === OPEN_BRACE) stack.push(new Set());
+    else if (c === OPEN_BRACKET) stack.push(null);
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) stack.pop();
   }
   return null;
 }
 
-/** The index just after the string that starts at `start`. */
+const QUOTE = 0x22;
+const COLON = 0x3a;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** The index just after the string that starts at `start`: its first quote not escaped by an odd run of backslashes. */
 function stringEnd(text: string, start: number): number {
-  let i = start + 1;
-  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-  return i + 1;
+  for (let i = text.indexOf('"', start + 1); i !== -1; i = text.indexOf('"', i + 1)) {
+    let before = i - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+    if ((i - 1 - before) % 2 === 0) return i + 1;
+  }
+  return text.length;
 }
 
-function nextNonBlank(text: string, from: number): string | undefined {
+function nextNonBlank(text: string, from: number): number {
   let i = from;
-  while (i < text.length && ' \t\n\r'.includes(text[i])) i += 1;
-  return text[i];
+  for (let c = text.charCodeAt(i); c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d; c = text.charCodeAt(i)) i += 1;
+  return text.charCodeAt(i);
 }
