@@ -15,7 +15,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { AIWritingService } from '../../../services/AIWritingService';
 import { AIWritingStore } from './AIWritingStore';
 import { EditorImageUploader, type UploadOutcome } from './EditorImageUploader';
-import { completeDocument, createDocumentEditor } from './document/createDocumentEditor';
+import { completeDocument, createDocumentEditor, noteEditorOpening } from './document/createDocumentEditor';
 import type { DocumentLabels } from './document/documentExtensions';
 import { documentImageUrls, documentPlainText } from './document/documentText';
 import { editorToStored, writeDocument } from './document/documentMapping';
@@ -408,6 +408,7 @@ export class TextEditorController extends BaseController {
       turn?.release();
     };
     this.watchForRetries();
+    noteEditorOpening();
     void this._initEditor();
   }
 

@@ -12,9 +12,17 @@ export const FIRST_DRAWN_BLOCKS = 40;
 const undrawn = new WeakMap<Editor, PMNode[]>();
 let editorMade = false;
 
-/** Whether an editor was made in this run: after one, the editor's code runs warm. */
+/** Whether an editor was made in this run, or a note has begun to open: after either, warming up has nothing to do. */
 export function isEditorWarm(): boolean {
   return editorMade;
+}
+
+/**
+ * A note's page is opening. Its editor warms the code by itself; a throwaway editor made in an idle moment of
+ * the opening (while the note is on its way) would only hold the opening up.
+ */
+export function noteEditorOpening(): void {
+  editorMade = true;
 }
 
 /**
