@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { test, expect } from './fixtures';
 import { apiData, control, newNote, openAISheet, openRoute, routeNames, startAsReturningUser, startAsSeededUser } from './appSession';
 import { en_US } from '../src/app/locales/en_US';
 
@@ -14,7 +14,8 @@ const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 async function openNote(page: Page, id: number): Promise<void> {
   await openRoute(page, '/text-editor', { documentId: String(id) });
   await expect(page.getByTestId('text-editor-body').locator('.ProseMirror')).toBeVisible();
-  await settle(page);
+  // The page's slide; a picture's loading ring turns until its picture comes, which one far down never does.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity));
 }
 
 async function leave(page: Page): Promise<void> {
