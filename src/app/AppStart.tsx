@@ -14,6 +14,9 @@ import { nextFrame } from '../core/utils/nextFrame';
 import { BootSplash } from '../presentation/pages/splash/BootSplash';
 import { StartupSteps } from '../presentation/pages/splash/StartupSteps';
 
+/** How long the entry's splash may stay over a returning user's start at most. */
+const SPLASH_LATEST_MS = 5000;
+
 /**
  * The app behind the first screen: the toolkit, the first registrations and the page stack. It is its own chunk,
  * fetched while the entry's splash is up, and starts the app on the splash route, which then takes over; a
@@ -41,9 +44,10 @@ export class AppStart {
     Nav.preload(AppRoutes.home);
     await StartupSteps.run();
     createRoot(root).render(<MyApp initialRoute={AppRoutes.home} locale={locale} />);
+    // The main page lets the splash go as it draws itself; should it never be drawn, the splash goes all the same.
+    setTimeout(() => void BootSplash.leave(), SPLASH_LATEST_MS);
     await when(() => Nav.current === AppRoutes.home);
     await nextFrame();
-    // The fade is the main page's entrance; what follows the start need not wait for it to end.
-    await Promise.all([BootSplash.leave(), StartupSteps.afterHomeShown()]);
+    await StartupSteps.afterHomeShown();
   }
 }

@@ -10,6 +10,7 @@ import { LocalStorage } from '../../../core/storage/LocalStorage';
 import { nextFrame } from '../../../core/utils/nextFrame';
 import { whenIdle } from '../../../core/utils/whenIdle';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
+import { BootSplash } from '../splash/BootSplash';
 import { NotesPage } from '../notes/NotesPage';
 import { WallPage } from '../wall/WallPage';
 import { WallSheets } from '../wall/WallSheets';
@@ -46,6 +47,9 @@ export const MainPage = observer(function MainPage() {
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
   );
+
+  // The entry's splash, still over a returning user's start, fades out in the frame that first draws this page.
+  useLayoutEffect(() => void BootSplash.leave(), []);
 
   useEffect(() => {
     mounted.current = true;
