@@ -106,8 +106,8 @@ export const WallPage = observer(function WallPage() {
   );
 });
 
-/** About what a phone's first screen of the wall shows, with room to spare. */
-const FIRST_SCREEN_CARDS = 12;
+/** About what a phone's first screen of the wall shows; the cards after them follow a frame later. */
+const FIRST_SCREEN_CARDS = 8;
 
 /**
  * Whether the wall has been on the screen: until then it draws only a first screen of cards and no pull to
