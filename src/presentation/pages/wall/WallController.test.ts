@@ -272,6 +272,19 @@ describe('WallController loading and pollers', () => {
     expect(repo.calls).toEqual(['list']);
   });
 
+  it.each<[string, () => void]>([
+    ['answered', () => {}],
+    ['failed', () => (repo.failNext.list = new AppException('x'))],
+    ['not asked for, signed out', () => runInAction(() => (auth.isLoggedIn = false))],
+  ])('the wall is known to be empty only once its first list is %s', async (_case, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    controller = Get.put(WallController, new WallController({ now: () => NOW, random: () => 0.5 }));
+    expect(controller.listKnown).toBe(auth.isLoggedIn === false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.listKnown).toBe(true);
+  });
+
   it('a wall opened signed out drops the list asked for at start, and asks anew at sign-in', async () => {
     repo.prefetched = { list: Promise.resolve([model(7)]), arrived: [model(7)] };
     repo.put(model(1));

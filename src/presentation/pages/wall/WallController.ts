@@ -46,6 +46,8 @@ export class WallController extends Controller {
   readonly selectedIds = observable.set<string>();
   /** The message of a load that failed while the wall had nothing to show; cleared by the next success. */
   loadError: string | undefined = undefined;
+  /** False until the first list has been answered (or could not be asked for): till then the wall is not empty, only unknown. */
+  listKnown = false;
 
   private _repo!: WallRecordRepository;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -64,6 +66,7 @@ export class WallController extends Controller {
       dateFrom: observableRef,
       dateTo: observableRef,
       loadError: observable,
+      listKnown: observable,
       activeFilter: computed,
       hasDateFilter: computed,
       groupedNotes: computed,
@@ -93,8 +96,9 @@ export class WallController extends Controller {
     const prefetched = this._repo.takePrefetchedList();
     // Signed out, the list could only answer 401, which would push the login screen over the home page.
     // One that has already arrived is drawn in the wall's first frame.
-    if (auth?.isLoggedIn !== false && prefetched?.arrived !== undefined) this._showRecords(prefetched.arrived);
-    else if (auth?.isLoggedIn !== false) void this._loadRecords(prefetched?.list);
+    if (auth?.isLoggedIn === false) this._setListKnown();
+    else if (prefetched?.arrived !== undefined) this._showRecords(prefetched.arrived);
+    else void this._loadRecords(prefetched?.list);
     if (auth === undefined) return;
     this.addDisposer(
       reactToAccount(
@@ -105,6 +109,12 @@ export class WallController extends Controller {
         },
       ),
     );
+  }
+
+  private _setListKnown(): void {
+    runInAction(() => {
+      this.listKnown = true;
+    });
   }
 
   protected override onClose(): void {
@@ -128,6 +138,7 @@ export class WallController extends Controller {
       // The list keeps what it had; only a wall with nothing to show says why.
       runInAction(() => {
         this.loadError = this.notes.length === 0 ? stripExceptionPrefix(errorText(error)) : undefined;
+        this.listKnown = true;
       });
       return;
     }
@@ -140,6 +151,7 @@ export class WallController extends Controller {
     this._setNotes(notes);
     runInAction(() => {
       this.loadError = undefined;
+      this.listKnown = true;
     });
     for (const note of notes) if (note.isProcessing && note.recordId !== undefined) void this._pollRecord(note.recordId);
   }
@@ -428,6 +440,7 @@ export class WallController extends Controller {
     this.pollingIds.clear();
     runInAction(() => this.extractingIds.clear());
     this._setNotes([]);
+    this._setListKnown();
   }
 
   /** Resolves true after `ms`, or false at once when the wall has closed or the session ended (also meanwhile). */

@@ -87,7 +87,7 @@ export const WallPage = observer(function WallPage() {
                   {t('retry')}
                 </button>
               </div>
-            ) : (
+            ) : controller.listKnown ? (
               <div className="wall-page__empty" data-testid="wall-empty">
                 <p>{t('wallEmptySub')}</p>
                 <button type="button" className="wall-page__pill" onClick={() => void controller.refresh()}>
@@ -95,7 +95,7 @@ export const WallPage = observer(function WallPage() {
                   {t('refresh')}
                 </button>
               </div>
-            )}
+            ) : null}
           </div>
         </div>
       </IonContent>
