@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -11,6 +12,7 @@ import {
   saveOutline,
 } from 'ionicons/icons';
 import type { Editor } from '@tiptap/core';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../../platform/container/useController';
@@ -60,6 +62,11 @@ export const TextEditor = observer(function TextEditor() {
 
   useEffect(() => presentAISheets(controller.ai), [controller]);
 
+  // The note is drawn in the task that opened it. Left to React's scheduler, a frame of the loading page came
+  // first, and the note's words only in the frame after.
+  const [, drawNow] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => reaction(() => isReady(controller), (ready) => ready && flushSync(drawNow)), [controller]);
+
   useEffect(() => {
     // Android's back button: above the navigation's own handler, so the page saves before it goes.
     const onBackButton = (event: Event): void => {
@@ -73,7 +80,7 @@ export const TextEditor = observer(function TextEditor() {
     return () => document.removeEventListener('ionBackButton', onBackButton);
   });
 
-  const ready = controller.editorState !== null && !controller.isLoading && controller.loadError === null;
+  const ready = isReady(controller);
   return (
     <>
       <IonHeader className="text-editor__bar">
@@ -92,6 +99,10 @@ export const TextEditor = observer(function TextEditor() {
     </>
   );
 });
+
+function isReady(controller: TextEditorController): boolean {
+  return controller.editorState !== null && !controller.isLoading && controller.loadError === null;
+}
 
 /**
  * Every pill shows from the start: while the note loads, undo, redo and save find nothing to act on. A note that
