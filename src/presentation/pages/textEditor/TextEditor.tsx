@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   arrowBack,
@@ -22,6 +22,7 @@ import { Nav } from '../../../platform/navigation/NavigationService';
 import { RouteContext } from '../../../platform/navigation/RouteContext';
 import { AppErrorView } from '../../widgets/common/AppErrorView';
 import { AppLoading } from '../../widgets/common/AppLoading';
+import { InlineIcon } from '../../widgets/common/InlineIcon';
 import { formatCreated } from './createdTime';
 import { TextEditorController } from './TextEditorController';
 import { EditorToolbar } from './widgets/EditorToolbar';
@@ -113,7 +114,7 @@ const PillAppBar = observer(function PillAppBar({ controller, onBack }: { contro
   const documentMode = !controller.isGalleryMode;
   const back = (
     <Pill label={t('back')} onTap={onBack} testId="text-editor-back">
-      <IonIcon icon={arrowBack} />
+      <InlineIcon icon={arrowBack} />
     </Pill>
   );
   if (controller.loadError !== null) return <div className="text-editor__pills">{back}</div>;
@@ -122,12 +123,12 @@ const PillAppBar = observer(function PillAppBar({ controller, onBack }: { contro
       {back}
       <span className="text-editor__spacer" />
       <Pill label={documentMode ? t('editorViewGallery') : t('editorViewDocument')} onTap={() => controller.toggleViewMode()} testId="text-editor-view-mode">
-        <IonIcon icon={documentMode ? gridOutline : documentTextOutline} />
+        <InlineIcon icon={documentMode ? gridOutline : documentTextOutline} />
       </Pill>
       {documentMode && <UndoRedoPill controller={controller} />}
       {documentMode && <SavePill controller={controller} />}
       <Pill label={t('more')} onTap={() => showEditorMoreSheet(controller)} testId="text-editor-more">
-        <IonIcon icon={ellipsisHorizontal} />
+        <InlineIcon icon={ellipsisHorizontal} />
       </Pill>
     </div>
   );
@@ -148,11 +149,11 @@ function UndoRedoPill({ controller }: { controller: TextEditorController }) {
   return (
     <div className="text-editor__pill text-editor__pill--pair">
       <button type="button" className="text-editor__pair-button" aria-label={t('undo')} {...keep} onClick={() => controller.undo()} data-testid="text-editor-undo">
-        <IonIcon icon={arrowUndoOutline} />
+        <InlineIcon icon={arrowUndoOutline} />
       </button>
       <span className="text-editor__pair-divider" aria-hidden="true" />
       <button type="button" className="text-editor__pair-button" aria-label={t('redo')} {...keep} onClick={() => controller.redo()} data-testid="text-editor-redo">
-        <IonIcon icon={arrowRedoOutline} />
+        <InlineIcon icon={arrowRedoOutline} />
       </button>
     </div>
   );
@@ -163,7 +164,7 @@ const SavePill = observer(function SavePill({ controller }: { controller: TextEd
   const state = controller.isSaving ? 'saving' : controller.isDirty ? 'dirty' : 'saved';
   return (
     <Pill label={t('save')} onTap={() => void controller.saveDocument()} disabled={controller.isSaving} testId="text-editor-save" state={state}>
-      {controller.isSaving ? <IonSpinner name="crescent" className="text-editor__saving" /> : <IonIcon icon={saveOutline} />}
+      {controller.isSaving ? <IonSpinner name="crescent" className="text-editor__saving" /> : <InlineIcon icon={saveOutline} />}
       {state === 'dirty' && <span className="text-editor__dirty-dot" aria-hidden="true" />}
     </Pill>
   );
