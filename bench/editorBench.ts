@@ -9,8 +9,14 @@ const TYPED = 200;
 const FIRST_WORDS = 'Opening line of the long bench note';
 
 export interface EditorTimings {
-  /** The first opening in a fresh start: the editor's chunk loads with it. */
+  /** The first opening in a fresh start, right after the main page: the editor's chunk loads with it. */
   coldOpen: number[];
+  /**
+   * The first opening in a fresh start once the start has settled (no request under way, the page idle), as a user's
+   * first tap comes: what the app prepares in idle time after the main page (the editor's chunk, a first editor)
+   * is ready by then.
+   */
+  settledOpen: number[];
   /** Opening it again in the same run. */
   warmOpen: number[];
   /** Per keystroke in the note, the main thread's time it costs, in ms (see `timeTyping`). */
@@ -29,7 +35,7 @@ export async function measureEditor(
   runs: number,
   storage: (url: string) => Promise<Record<string, string>>,
 ): Promise<EditorTimings> {
-  const timings: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
+  const timings: EditorTimings = { coldOpen: [], settledOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
   for (let i = 0; i < runs; i += 1) {
     const entries = await storage(appUrl);
     const documentId = await seedLongNote(appUrl, entries['varnix-secure:access_token']);
@@ -51,6 +57,18 @@ export async function measureEditor(
     } finally {
       await close();
     }
+    const settled = await throttledPage(browser);
+    try {
+      await settled.page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`);
+      await settled.page.goto(appUrl);
+      await settled.page.waitForSelector('[data-testid="main-page"]', { timeout: 20_000 });
+      await settled.page.waitForFunction(() => (window as { __varnixRoutes?: unknown }).__varnixRoutes !== undefined);
+      await settled.page.waitForLoadState('networkidle');
+      await settled.page.evaluate(SETTLED);
+      timings.settledOpen.push(await timeOpen(settled.page, documentId));
+    } finally {
+      await settled.close();
+    }
   }
   const bare = await throttledPage(browser);
   try {
@@ -70,6 +88,12 @@ export async function measureEditor(
   }
   return timings;
 }
+
+/** Two idle periods in a row, each within 3 s: the start's own idle work has had its turn. */
+const SETTLED = `new Promise((resolve) => {
+  const idle = (then) => requestIdleCallback(then, { timeout: 3000 });
+  idle(() => idle(() => resolve()));
+})`;
 
 export function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

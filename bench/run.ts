@@ -84,7 +84,7 @@ async function report(baselineDist: string, againstDist?: string): Promise<void>
   // The network case: the same starts with every API answer held back by a round trip, beside the same route undelayed.
   const network = { returning: [] as number[], returningLate: [] as number[], wall: [] as number[], wallLate: [] as number[] };
   const dropped = { bare: [] as number[], wall: [] as number[] };
-  let editor: EditorTimings = { coldOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
+  let editor: EditorTimings = { coldOpen: [], settledOpen: [], warmOpen: [], keystrokes: [], bareKeystrokes: [], keyToPaint: [], bareKeyToPaint: [] };
   try {
     // Interleaved, so that a slow moment of the machine weighs on every measure alike.
     for (let i = 0; i < RUNS; i += 1) {
@@ -150,8 +150,12 @@ async function report(baselineDist: string, againstDist?: string): Promise<void>
   const share = (values: number[]) => `${(median(values) * 100).toFixed(1)} %`;
   if (only.has('startup')) console.log(`${'dropped frames scrolling the wall'.padEnd(46)} ${share(dropped.wall).padStart(10)} ${share(dropped.bare).padStart(10)} ${''.padStart(7)}   ≤ 5 %`);
   if (only.has('editor')) {
-    for (const [name, runs] of [['open a 5,000-word note, 20 pictures (first)', editor.coldOpen], ['open it again', editor.warmOpen]] as const) {
-      row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', runs === editor.coldOpen ? '≤ 300 ms' : '≤ 200 ms');
+    for (const [name, runs, budget] of [
+      ['open a 5,000-word note, 20 pictures (first)', editor.coldOpen, '≤ 300 ms'],
+      ['  the same, once the start has settled', editor.settledOpen, '≤ 300 ms'],
+      ['open it again', editor.warmOpen, '≤ 200 ms'],
+    ] as const) {
+      row(name, median(runs), bareMs, median(runs) / bareMs, 'ms', budget);
       console.log(`${'  against the consent card'.padEnd(46)} ${''.padStart(10)} ${`${consentMs.toFixed(0)} ms`.padStart(10)} ${`${(median(runs) / consentMs).toFixed(2)}×`.padStart(7)}   ≤ 0.5×`);
     }
     const keyP95 = p95(editor.keystrokes);
@@ -170,7 +174,7 @@ async function report(baselineDist: string, againstDist?: string): Promise<void>
   for (const [name, shares] of Object.entries(dropped)) console.log(`  ${name.padEnd(10)} dropped: ${shares.map((d) => `${(d * 100).toFixed(1)} %`).join(', ')}`);
   console.log(`  scrolling: ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px each, 4× CPU throttling, median of ${SCROLL_RUNS} runs; the bare page: 50 static cards`);
   if (only.has('editor')) {
-    console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs after the main page)`);
+    console.log(`  editor first opens: ${editor.coldOpen.map((t) => t.toFixed(0)).join(', ')} ms right after the main page, ${editor.settledOpen.map((t) => t.toFixed(0)).join(', ')} ms once settled; again: ${editor.warmOpen.map((t) => t.toFixed(0)).join(', ')} ms (median of ${EDITOR_RUNS} runs)`);
     const over = (keys: number[], ms: number) => keys.filter((k) => k > ms).length;
     console.log(`  keystroke: the main thread's time per key, from the key to the commit of the frame that shows it (see editorBench.ts);`);
     console.log(`    over 16 ms: ${over(editor.keystrokes, 16)} of ${editor.keystrokes.length} in the note, ${over(editor.bareKeystrokes, 16)} of ${editor.bareKeystrokes.length} in the bare page's text area; median ${median(editor.keystrokes).toFixed(1)} ms, bare ${median(editor.bareKeystrokes).toFixed(1)} ms`);
@@ -196,6 +200,7 @@ function printAgainst(ab: Record<string, [number[], number[]]>, editor: EditorTi
   for (const [key, [before, now]] of Object.entries(ab)) if (before.length > 0) line(names[key], before, now, true);
   if (editorOld !== undefined) {
     line('open the long note (first)', editorOld.coldOpen, editor.coldOpen, false);
+    line('  the same, once the start has settled', editorOld.settledOpen, editor.settledOpen, false);
     line('open it again', editorOld.warmOpen, editor.warmOpen, false);
     const key = (ms: number) => `${ms.toFixed(1)} ms`;
     const [before, now] = [p95(editorOld.keystrokes), p95(editor.keystrokes)];
