@@ -196,6 +196,29 @@ test.describe('edits kept on the device', () => {
     expect(await routeNames(page)).toEqual(['/home']);
   });
 
+  test('a new note typed just before a reload opens again once the profile arrives, at a start that did not wait for it', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openNewNote(page);
+    await page.getByTestId('text-editor-title').fill('等资料的新笔记');
+    await typeInFirstBlock(page, '正文在这');
+    // The next start finds no profile kept on the device and gets the server's a moment after the main page.
+    await page.evaluate(() => localStorage.removeItem('varnix:user_info'));
+    await page.route(
+      (url) => url.pathname === '/tavlo/user/profile',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      },
+    );
+    await page.reload();
+
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId('text-editor-title')).toHaveValue('等资料的新笔记', { timeout: 10_000 });
+    await expect(editorBody(page)).toContainText('正文在这');
+    await expect(savePill(page)).toHaveAttribute('data-state', 'saved', { timeout: 10_000 });
+    expect((await allNotes(page)).filter((item) => item.title === '等资料的新笔记')).toHaveLength(1);
+  });
+
   test('a new note left while its create runs and another new note opened at once make one note, not two', async ({ page }) => {
     await startAsReturningUser(page);
     await openNewNote(page);

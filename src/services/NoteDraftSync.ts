@@ -18,6 +18,8 @@ const logger = new AppLogger('NoteDraftSync');
  */
 export class NoteDraftSync {
   private running: Promise<void> | null = null;
+  /** The main page was shown before it was known whose drafts to bring back. */
+  private homeShownBeforeOwner = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(
@@ -33,7 +35,9 @@ export class NoteDraftSync {
       reaction(
         () => (auth.isLoggedIn ? auth.currentUser?.id : undefined),
         (id) => {
-          if (id !== undefined) void this.saveKept();
+          if (id === undefined) return;
+          if (this.homeShownBeforeOwner) void this.afterHomeShown();
+          else void this.saveKept();
         },
       ),
     );
@@ -42,6 +46,8 @@ export class NoteDraftSync {
   /** Once the main page is shown at the start: a new note's kept edit reopens, the others are saved. */
   async afterHomeShown(): Promise<void> {
     const owner = this.owner();
+    // The start does not wait for the profile: whose drafts these are is known once it arrives, and this runs then.
+    this.homeShownBeforeOwner = owner === null;
     if (owner === null || this.drafts.editorsOpen > 0) return;
     const drafts = await this.drafts.takeable(owner);
     if (drafts.some((draft) => draft.noteId === null) && Nav.current === AppRoutes.home && this.drafts.editorsOpen === 0) {
