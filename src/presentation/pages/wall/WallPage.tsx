@@ -109,6 +109,9 @@ export const WallPage = observer(function WallPage() {
 /** About what a phone's first screen of the wall shows; the cards after them follow a frame later. */
 const FIRST_SCREEN_CARDS = 8;
 
+/** About two seconds of frames: a page that stays invisible longer gets the rest of the wall all the same. */
+const SHOWN_LATEST_FRAMES = 120;
+
 /**
  * Whether the wall has been on the screen: until then it draws only a first screen of cards and no pull to
  * refresh (a handful of the toolkit's elements that the page stack would wait for), so that its first frame lays
@@ -119,11 +122,13 @@ function useShownOnce(root: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     if (shown) return;
     let frame = 0;
+    let frames = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
       const element = root.current;
       // The page stack keeps a page invisible until its entrance begins; the rest follows once that frame is drawn.
-      if (element && !element.closest('.ion-page-invisible')) timer = setTimeout(() => setShown(true), 0);
+      const visible = element !== null && !element.closest('.ion-page-invisible');
+      if (visible || ++frames > SHOWN_LATEST_FRAMES) timer = setTimeout(() => setShown(true), 0);
       else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
