@@ -25,16 +25,16 @@ interface OrganizeOptions {
 
 const DEFAULT_STYLE_ICON = 'auto_awesome';
 
-/**
- * Wall records as plain values. A failure is thrown as an `AppException` carrying the failure's message (empty
- * when the login screen was already opened); data the reading rejects is thrown as the reader's error.
- */
 /** A list asked for ahead of the wall; `arrived` once its answer is in, so that the wall can draw it at once. */
 export interface PrefetchedList {
   readonly list: Promise<readonly WallRecordModel[]>;
   arrived: readonly WallRecordModel[] | undefined;
 }
 
+/**
+ * Wall records as plain values. A failure is thrown as an `AppException` carrying the failure's message (empty
+ * when the login screen was already opened); data the reading rejects is thrown as the reader's error.
+ */
 export class WallRecordRepository {
   /** The list asked for at start, before the wall existed; kept for the first wall only. */
   private prefetched: PrefetchedList | null = null;

@@ -46,7 +46,7 @@ export class WallController extends Controller {
   readonly selectedIds = observable.set<string>();
   /** The message of a load that failed while the wall had nothing to show; cleared by the next success. */
   loadError: string | undefined = undefined;
-  /** False until the first list has been answered (or could not be asked for): till then the wall is not empty, only unknown. */
+  /** False until the first list has been answered or could not be asked for: till then the wall is only unknown. */
   listKnown = false;
 
   private _repo!: WallRecordRepository;
