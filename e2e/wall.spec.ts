@@ -140,7 +140,11 @@ test.describe('the wall', () => {
   });
 
   test("today's relative times move on while the wall is shown", async ({ page }) => {
-    await page.clock.install();
+    // Noon, so that the two minutes run across no midnight whenever the test runs.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    await control(page, '/__test/settings', { wallSeedNow: noon.getTime() });
+    await page.clock.install({ time: noon });
     await openWall(page);
     const link = card(page, 'seed-parsing');
     await expect(link.locator('.sticky-note__time')).toHaveText('4分钟前');

@@ -7,7 +7,8 @@ import { createWallRecord, recordsOf, type NewWallRecord, type WallKind, type Wa
 
 /**
  * The sample wall a new user finds: every look of a card. The setting `wallSeed` picks it: "sample" (default),
- * "bench" (50 photo records over a few weeks, for the benchmark) or "none" (an empty wall).
+ * "bench" (50 photo records over a few weeks, for the benchmark) or "none" (an empty wall). `wallSeedNow` (ms since
+ * the epoch) stands in for the seed's "now", so that a test of relative times need not run across a midnight.
  */
 const seededUsers = new Set<number>();
 
@@ -38,11 +39,16 @@ type SeedRecord = Partial<Omit<WallRecord, 'id' | 'userId' | 'remindAt'>> & {
   remindAt?: Date;
 };
 
+function seedNow(): Date {
+  const fixed = getSettings().wallSeedNow;
+  return typeof fixed === 'number' ? new Date(fixed) : new Date();
+}
+
 function seedSampleWall(userId: number, origin: string): void {
   const photo = (name: string) => `${origin}/static/seed/${name}`;
   const painted = (n: number) => `${origin}/seed/photo-${n}.svg`;
   const voice = (seconds: number) => `${origin}/seed/voice-${seconds}.wav`;
-  const now = new Date();
+  const now = seedNow();
   const tomorrowMorning = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 8, 30);
   ensureLibrary(userId, origin);
   const organizedInto = notesOf(userId)[0]?.id ?? null;
@@ -84,7 +90,7 @@ function seedSampleWall(userId: number, origin: string): void {
 }
 
 function seedBenchWall(userId: number, origin: string): void {
-  const now = new Date();
+  const now = seedNow();
   for (let i = 0; i < 50; i += 1) {
     const count = [1, 2, 3, 4, 9][i % 5];
     // Raster, as the photos users post are.
