@@ -21,7 +21,6 @@ const ALLOWED_FILES = new Set([
   'testing/noteFixtures.ts',
   'testing/StandInServer.ts',
   'data/models/json/randomJson.ts',
-  'platform/drafts/FakeDraftFileStore.ts',
   // What was wrong with a malformed answer: the detail after the translated "unexpected response" text.
   'data/models/json/JsonFormatError.ts',
   'data/models/json/JsonReader.ts',

@@ -1,24 +1,4 @@
 import type { BlobStore } from './BlobStore';
+import { FakeFileStore } from '../FakeFileStore';
 
-/** In-memory files for tests; `files` is what a restart would find. `failWrites` makes every write fail. */
-export class FakeBlobStore implements BlobStore {
-  readonly files = new Map<string, Blob>();
-  failWrites = false;
-
-  async list(): Promise<string[]> {
-    return [...this.files.keys()];
-  }
-
-  async read(name: string): Promise<Blob | null> {
-    return this.files.get(name) ?? null;
-  }
-
-  async write(name: string, data: Blob): Promise<void> {
-    if (this.failWrites) throw new Error('No space left on device');
-    this.files.set(name, data);
-  }
-
-  async remove(name: string): Promise<void> {
-    this.files.delete(name);
-  }
-}
+export class FakeBlobStore extends FakeFileStore<Blob> implements BlobStore {}
