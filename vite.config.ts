@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -8,7 +9,7 @@ const serverPort = process.env.VARNIX_SERVER_PORT ?? '5179';
 const apiPrefixes = ['/tavlo', '/user', '/image', '/static', '/aichat', '/cloudapi', '/zimrel-api', '/uploads', '/__test'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   base: '/',
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -32,6 +33,30 @@ export default defineConfig({
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, `http://127.0.0.1:${serverPort}`])),
   },
 });
+
+/**
+ * Chunks whose code runs as soon as they load, besides the entry: the start's, and the editor's when a note
+ * opens. Marked, the browser compiles all their functions on the thread that streams the file in, instead of one
+ * by one on the main thread at their first call (a fifth of the start's main-thread time). Browsers without the
+ * hint read a comment.
+ */
+const EAGER_CHUNKS = new Set(['AppStart', 'start', 'TextEditor', 'TextEditorController', 'createDocumentEditor']);
+
+function compileHints(): Plugin {
+  return {
+    name: 'varnix-compile-hints',
+    apply: 'build',
+    // On the written files: the bundler puts its own first line into a chunk after every other hook has run, and
+    // only comments may stand before the hint.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !(file.isEntry || EAGER_CHUNKS.has(file.name))) continue;
+        const path = join(options.dir ?? 'dist', file.fileName);
+        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+      }
+    },
+  };
+}
 
 /** The parts of the bundler's module graph that the chunk groups read. */
 interface ModuleGraph {
