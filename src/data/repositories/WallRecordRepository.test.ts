@@ -68,6 +68,22 @@ describe('WallRecordRepository against the server', () => {
   });
 });
 
+describe('the list asked for at start', () => {
+  it('settles once its answer is in, a failing one too, and at once when none was asked for', async () => {
+    await expect(repository.firstListSettled()).resolves.toBeUndefined();
+    for (const fault of [{ delayMs: 300 }, { delayMs: 300, code: 500, msg: '服务繁忙' }]) {
+      await server.fault({ path: '/tavlo/wall/list', times: 1, ...fault });
+      const asked = Date.now();
+      repository.prefetchList();
+      await repository.firstListSettled();
+      expect(Date.now() - asked).toBeGreaterThanOrEqual(250);
+      const prefetched = repository.takePrefetchedList();
+      if (fault.code === undefined) expect(prefetched?.arrived).toBeInstanceOf(Array);
+      else await expect(prefetched?.list).rejects.toThrow('服务繁忙');
+    }
+  });
+});
+
 describe('what the repository makes of the answers', () => {
   it.each([
     ['an empty object', {}],

@@ -38,6 +38,7 @@ export interface PrefetchedList {
 export class WallRecordRepository {
   /** The list asked for at start, before the wall existed; kept for the first wall only. */
   private prefetched: PrefetchedList | null = null;
+  private prefetchSettled: Promise<void> = Promise.resolve();
 
   /** `onNoteMade` tells the notes' side that a record became a note, so that their lists show it when next seen. */
   constructor(
@@ -61,6 +62,15 @@ export class WallRecordRepository {
       () => {},
     );
     this.prefetched = prefetch;
+    this.prefetchSettled = prefetch.list.then(
+      () => {},
+      () => {},
+    );
+  }
+
+  /** Settles once the list asked for at start has its answer, either way; at once when none was asked for. */
+  firstListSettled(): Promise<void> {
+    return this.prefetchSettled;
   }
 
   /**

@@ -39,7 +39,7 @@ beforeEach(async () => {
     permanent: true,
   });
   // An empty wall: these tests are about the page around it.
-  Get.put(WallRecordRepository, { listRecords: async () => [], takePrefetchedList: () => null } as unknown as WallRecordRepository, { permanent: true });
+  Get.put(WallRecordRepository, { listRecords: async () => [], takePrefetchedList: () => null, firstListSettled: async () => {} } as unknown as WallRecordRepository, { permanent: true });
   composed = [];
   vi.spyOn(WallSheets, 'showCompose').mockImplementation(async (options = {}) => {
     composed.push(options);

@@ -7,6 +7,7 @@ import { useRoute } from '../../../platform/navigation/useRoute';
 import { Overlays } from '../../../platform/overlays/OverlayService';
 import { Platform } from '../../../platform/Platform';
 import { LocalStorage } from '../../../core/storage/LocalStorage';
+import { WallRecordRepository } from '../../../data/repositories/WallRecordRepository';
 import { nextFrame } from '../../../core/utils/nextFrame';
 import { whenIdle } from '../../../core/utils/whenIdle';
 import { AppRoutes } from '../../../app/routes/AppRoutes';
@@ -57,7 +58,13 @@ export const MainPage = observer(function MainPage() {
     const stopReminderTaps = state.listenForReminderTaps();
     const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
     let cancelPreload = () => {};
-    void nextFrame().then(() => {
+    // After the wall's first list: loaded while that answer is still on its way, the editor's code and styles
+    // hold up the cards it brings. A slow answer is waited for no longer than an idle moment would be.
+    const wallListed = Promise.race([
+      Get.maybeFind(WallRecordRepository)?.firstListSettled(),
+      new Promise((resolve) => setTimeout(resolve, EDITOR_PRELOAD_LATEST_MS)),
+    ]);
+    void Promise.all([nextFrame(), wallListed]).then(() => {
       if (!mounted.current) return;
       cancelPreload = whenIdle(() => {
         Nav.preload(AppRoutes.textEditor);
