@@ -91,3 +91,19 @@ test("the editor's code loads in idle time once the main page is shown, before a
   await expect.poll(() => mainPageShownAtRequest).toEqual([true]);
   await expect(page.locator('.doc-editor')).toHaveCount(0);
 });
+
+test('the chunks whose code runs as they load ask the browser to compile all of it as it streams in', async ({ page }) => {
+  await returningUser(page);
+  const hinted = new Map<string, boolean>();
+  page.on('response', (response) => {
+    const chunk = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(response.url())?.[1];
+    if (chunk !== undefined) void response.text().then((code) => hinted.set(chunk, code.startsWith('//# allFunctionsCalledOnLoad\n')));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  // The entry, the app's chunk and the start's; then the editor's, which load in idle time beside the wall's
+  // sheets, which do not run as they load.
+  const eager = ['index', 'AppStart', 'start', 'TextEditor', 'TextEditorController', 'createDocumentEditor'];
+  const chunks = [...eager, 'WallComposeSheet'];
+  await expect.poll(() => chunks.map((chunk) => hinted.get(chunk))).toEqual([...eager.map(() => true), false]);
+});
