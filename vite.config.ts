@@ -9,7 +9,7 @@ const serverPort = process.env.VARNIX_SERVER_PORT ?? '5179';
 const apiPrefixes = ['/tavlo', '/user', '/image', '/static', '/aichat', '/cloudapi', '/zimrel-api', '/uploads', '/__test'];
 
 export default defineConfig({
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(), lazyInternProbe()],
   base: '/',
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -54,6 +54,25 @@ function compileHints(): Plugin {
         const path = join(options.dir ?? 'dist', file.fileName);
         writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
       }
+    },
+  };
+}
+
+/**
+ * prosemirror-model tells whether it runs on V8 by reading a new error's stack as it loads. To write that stack V8
+ * needs the source positions of every frame on it, the top level of the editor's chunk among them, and gets those
+ * by parsing the whole chunk again on the main thread: some 50 ms at 4× CPU as the first note opens. Run at its
+ * first use, the same probe finds only small functions on the stack.
+ */
+function lazyInternProbe(): Plugin {
+  const probe = /const v8InternHack = (\(\(\) => \{\n[^]*?\n\}\))\(\);\n/;
+  return {
+    name: 'varnix-lazy-intern-probe',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]prosemirror-model[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!probe.test(code)) this.error('prosemirror-model no longer probes for V8 as this plugin expects: review it');
+      return { code: code.replace(probe, 'let v8InternHack = (s) => (v8InternHack = $1())(s);\n'), map: null };
     },
   };
 }
