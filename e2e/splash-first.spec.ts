@@ -79,7 +79,7 @@ test("a returning user's start draws the main page under the entry's splash, whi
   expect(routes).toEqual(['[Routing] current=/home, previous=, isBack=false']);
 });
 
-test("the editor's code loads in idle time once the main page is shown, before any note is opened", async ({ page }) => {
+test("the editor's code loads once the main page is shown, before any note is opened", async ({ page }) => {
   await returningUser(page);
   const mainPageShownAtRequest: boolean[] = [];
   await page.route('**/assets/TextEditor-*.js', async (route) => {
@@ -101,8 +101,8 @@ test('the chunks whose code runs as they load ask the browser to compile all of 
   });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
-  // The entry, the app's chunk and the start's; then the editor's, which load in idle time beside the wall's
-  // sheets, which do not run as they load.
+  // The entry, the app's chunk and the start's; then the editor's, which load once the main page is shown, and the
+  // wall's sheets, which load in idle time and do not run as they load.
   const eager = ['index', 'AppStart', 'start', 'TextEditor', 'TextEditorController', 'createDocumentEditor'];
   const chunks = [...eager, 'WallComposeSheet'];
   await expect.poll(() => chunks.map((chunk) => hinted.get(chunk))).toEqual([...eager.map(() => true), false]);

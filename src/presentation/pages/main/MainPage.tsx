@@ -58,8 +58,14 @@ export const MainPage = observer(function MainPage() {
     const stopReminderTaps = state.listenForReminderTaps();
     const frame = requestAnimationFrame(() => void state._handleReminderLaunch());
     let cancelPreload = () => {};
-    // After the wall's first list: loaded while that answer is still on its way, the editor's code and styles
-    // hold up the cards it brings. A slow answer is waited for no longer than an idle moment would be.
+    // The editor page's code, once this page is on screen: most of its cost is compiling, off the main thread, so
+    // that a note tapped right away no longer waits for it, and it is in before a slow wall list comes.
+    void nextFrame().then(() => {
+      if (mounted.current) Nav.preload(AppRoutes.textEditor);
+    });
+    // The rest after the wall's first list: run while that answer is still on its way, a first editor and the
+    // sheets' code and styles hold up the cards it brings. A slow answer is waited for no longer than an idle
+    // moment would be.
     const wallListed = Promise.race([
       Get.maybeFind(WallRecordRepository)?.firstListSettled(),
       new Promise((resolve) => setTimeout(resolve, EDITOR_PRELOAD_LATEST_MS)),
@@ -67,7 +73,6 @@ export const MainPage = observer(function MainPage() {
     void Promise.all([nextFrame(), wallListed]).then(() => {
       if (!mounted.current) return;
       cancelPreload = whenIdle(() => {
-        Nav.preload(AppRoutes.textEditor);
         void import('../textEditor/document/warmDocumentEditor')
           .then(({ warmDocumentEditor }) => {
             if (mounted.current) cancelPreload = whenIdle(warmDocumentEditor, EDITOR_WARM_LATEST_MS);
