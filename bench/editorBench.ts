@@ -46,7 +46,9 @@ export async function measureEditor(
       await page.waitForSelector('[data-testid="main-page"]', { timeout: 20_000 });
       await page.waitForFunction(() => (window as { __varnixRoutes?: unknown }).__varnixRoutes !== undefined);
       timings.coldOpen.push(await timeOpen(page, documentId));
-      await page.getByTestId('text-editor-back').click();
+      // Tapped, as on a phone: a click would leave a mouse over the page, and every frame of the next opening would
+      // hit-test the page under it for hover.
+      await page.getByTestId('text-editor-back').tap();
       await page.waitForFunction(() => document.querySelectorAll('.doc-editor').length === 0);
       timings.warmOpen.push(await timeOpen(page, documentId));
       if (i === runs - 1) {
