@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   // nothing on it to read or tap, and the chunk is asked for at once: its fetch and compile overlap that frame.
   const app = splash.showPrivacy ? null : import('./app/AppStart');
   await nextFrame();
+  splash.openFonts();
   const { AppStart } = await (app ?? import('./app/AppStart'));
   if (splash.hasClosed) return;
   await AppStart.run(root);

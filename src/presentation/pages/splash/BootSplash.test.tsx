@@ -50,6 +50,24 @@ describe('the entry splash', () => {
     expect(BootSplash.asksConsent).toBe(false);
   });
 
+  it('opens the fonts only behind a splash without the card, and takes them away with it', async () => {
+    const fonts = () => document.querySelectorAll('.splash-boot__fonts [style]');
+    (await show()).openFonts();
+    expect(fonts()).toHaveLength(0);
+    BootSplash.handOver(splashPage());
+
+    const splash = await show({ is_privacy_agreed: true });
+    splash.openFonts();
+    splash.openFonts();
+    expect([...fonts()].map((text) => (text as HTMLElement).style.fontWeight)).toEqual(['400', '500', '600', '700', '800', '900']);
+    vi.useFakeTimers();
+    const left = BootSplash.leave();
+    await vi.runAllTimersAsync();
+    await left;
+    vi.useRealTimers();
+    expect(document.querySelector('.splash-boot, .splash-boot__fonts')).toBeNull();
+  });
+
   it('holds an agreement until the splash page takes over, with the card unchanged', async () => {
     await show();
     const taken = vi.fn();

@@ -11,6 +11,9 @@ import { SplashScreen, type SplashActions } from './SplashScreen';
 /** As long as the app's page transitions. */
 const LEAVE_MS = 300;
 
+/** The weights of the main page's texts. */
+const FONT_WEIGHTS = [400, 500, 600, 700, 800, 900];
+
 /** A tap on the card that needs the app: it waits until the splash page has taken over. */
 type WaitingTap = Exclude<keyof SplashActions, 'disagree'>;
 
@@ -26,6 +29,7 @@ export class BootSplash {
 
   private waitingTap: WaitingTap | null = null;
   private closed = false;
+  private fonts: HTMLElement | null = null;
   private readonly tookOver: () => void;
 
   private constructor(
@@ -84,6 +88,7 @@ export class BootSplash {
     BootSplash.current = null;
     boot.root.unmount();
     boot.host.remove();
+    boot.fonts?.remove();
     boot.tookOver();
     if (boot.waitingTap && !boot.closed) actions[boot.waitingTap]();
   }
@@ -100,7 +105,29 @@ export class BootSplash {
     await new Promise((resolve) => setTimeout(resolve, LEAVE_MS));
     boot.root.unmount();
     boot.host.remove();
+    boot.fonts?.remove();
     boot.tookOver();
+  }
+
+  /**
+   * Lays out a Chinese character, unseen, in each weight that the main page draws text in. The system's CJK fonts
+   * are large, and opening them took a good part of the main page's first layout; done while the splash waits for
+   * the app's code, it costs nothing there. Only for a start without the consent card, which has nothing else to do.
+   */
+  openFonts(): void {
+    if (this.showPrivacy || this.fonts !== null || BootSplash.current !== this) return;
+    const doc = this.host.ownerDocument;
+    const fonts = doc.createElement('div');
+    fonts.className = 'splash-boot__fonts';
+    fonts.setAttribute('aria-hidden', 'true');
+    for (const weight of FONT_WEIGHTS) {
+      const text = doc.createElement('span');
+      text.textContent = '永';
+      text.style.fontWeight = String(weight);
+      fonts.append(text);
+    }
+    this.host.after(fonts);
+    this.fonts = fonts;
   }
 
   /** Declined: the app went away and must not start behind it. */
