@@ -110,9 +110,10 @@ export class BootSplash {
   }
 
   /**
-   * Lays out a Chinese character, unseen, in each weight that the main page draws text in. The system's CJK fonts
-   * are large, and opening them took a good part of the main page's first layout; done while the splash waits for
-   * the app's code, it costs nothing there. Only for a start without the consent card, which has nothing else to do.
+   * Lays out a text of the user's language, unseen, in each weight that the main page draws text in. The system's
+   * fonts for the language (CJK fonts are large) took a good part of the main page's first layout to open; opened
+   * while the splash waits for the app's code, they cost nothing there. Only behind a splash without the card: the
+   * card's own text has them open anyway.
    */
   openFonts(): void {
     if (this.showPrivacy || this.fonts !== null || BootSplash.current !== this) return;
@@ -122,7 +123,7 @@ export class BootSplash {
     fonts.setAttribute('aria-hidden', 'true');
     for (const weight of FONT_WEIGHTS) {
       const text = doc.createElement('span');
-      text.textContent = '永';
+      text.textContent = this.text('splashPrivacyTitle');
       text.style.fontWeight = String(weight);
       fonts.append(text);
     }
