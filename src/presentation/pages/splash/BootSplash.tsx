@@ -86,10 +86,7 @@ export class BootSplash {
     const boot = BootSplash.current;
     if (!boot) return;
     BootSplash.current = null;
-    boot.root.unmount();
-    boot.host.remove();
-    boot.fonts?.remove();
-    boot.tookOver();
+    boot.remove();
     if (boot.waitingTap && !boot.closed) actions[boot.waitingTap]();
   }
 
@@ -103,10 +100,7 @@ export class BootSplash {
     BootSplash.current = null;
     boot.host.classList.add('splash-boot--leaving');
     await new Promise((resolve) => setTimeout(resolve, LEAVE_MS));
-    boot.root.unmount();
-    boot.host.remove();
-    boot.fonts?.remove();
-    boot.tookOver();
+    boot.remove();
   }
 
   /**
@@ -129,6 +123,14 @@ export class BootSplash {
     }
     this.host.after(fonts);
     this.fonts = fonts;
+  }
+
+  /** Takes the splash and what it laid out off the page, and lets whoever waits for the splash page go on. */
+  private remove(): void {
+    this.root.unmount();
+    this.host.remove();
+    this.fonts?.remove();
+    this.tookOver();
   }
 
   /** Declined: the app went away and must not start behind it. */
