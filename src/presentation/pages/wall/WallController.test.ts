@@ -170,6 +170,25 @@ describe('WallController loading and pollers', () => {
     expect(controller.pollingIds.size).toBe(0);
   });
 
+  it('leaves a note as it is when a poll brings nothing new, and replaces it when the record changes', async () => {
+    repo.put(model(1), processingVoice(2));
+    let random = 0.5;
+    controller = Get.put(WallController, new WallController({ now: () => NOW, random: () => random }));
+    await vi.advanceTimersByTimeAsync(0);
+    const [list, note] = [controller.notes, controller.notes[1]];
+    // A fresh note of the same record draws another tilt; the card keeps its own.
+    random = 0.9;
+    await pass(2);
+    expect(gets(2)).toBe(2);
+    expect(controller.notes).toBe(list);
+    expect(controller.notes[1]).toBe(note);
+
+    repo.put(model(2, { kind: 'voice', transcript: '转写好了', embedStatus: 'done' }));
+    await pass(1);
+    expect(controller.notes[1].transcript).toBe('转写好了');
+    expect(controller.notes[0]).toBe(list[0]);
+  });
+
   it('stops a poller whose note was deleted meanwhile', async () => {
     repo.put(processingVoice(4));
     await start();

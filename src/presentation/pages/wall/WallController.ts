@@ -415,12 +415,18 @@ export class WallController extends Controller {
     this.notes = [note, ...this.notes];
   }
 
-  /** Replaces the note `id` at its place, when it is still on the wall. */
+  /**
+   * Replaces the note `id` at its place, when it is still on the wall. A note that would show just what it shows
+   * stays, tilt and all: a poller asks every 2 s while the server works, and each new list would draw the wall
+   * again, in the editor's keystrokes too when the wall is under it.
+   */
   private _replace(id: string, change: (note: WallNote) => WallNote): void {
     const index = this.notes.findIndex((n) => n.id === id);
     if (index < 0) return;
+    const changed = change(this.notes[index]);
+    if (changed.showsSameAs(this.notes[index])) return;
     const next = [...this.notes];
-    next[index] = change(next[index]);
+    next[index] = changed;
     this.notes = next;
   }
 

@@ -110,6 +110,26 @@ describe('WallNote.uploadingPlaceholder and copyWith', () => {
   });
 });
 
+describe('WallNote.showsSameAs', () => {
+  const built = (fields: Partial<WallRecordFields>, random = 0.5, now = NOW) =>
+    WallNote.fromModel(record({ images: ['https://img.example/1.png'], linkPlatformInfo: { name: 'a' }, remindAt: NOW, ...fields }), { now: () => now, random: () => random });
+
+  it('holds for the same record built again, whatever tilt each drew', () => {
+    expect(built({}, 0.1).showsSameAs(built({}, 0.9))).toBe(true);
+  });
+
+  it.each([
+    ['a transcript', built({ transcript: '转写好了' })],
+    ['the processing state', built({ kind: 'voice', embedStatus: 'none' })],
+    ['a picture', built({ images: ['https://img.example/1.png', 'https://img.example/2.png'] })],
+    ["the link's platform data", built({ linkPlatformInfo: { name: 'b' } })],
+    ['the reminder time', built({ remindAt: new Date(NOW.getTime() + 60_000) })],
+    ['the time label, a minute on', built({}, 0.5, new Date(NOW.getTime() + 60_000))],
+  ])('fails when %s differs', (_what, other) => {
+    expect(built({}).showsSameAs(other)).toBe(false);
+  });
+});
+
 describe('groupWallNotes', () => {
   const at = (id: number, createdAt: Date, now = NOW) =>
     WallNote.fromModel(record({ id, createdAt }), { now: () => now });

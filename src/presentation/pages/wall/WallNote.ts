@@ -162,10 +162,24 @@ export class WallNote {
     return timeLabel === this.timeLabel ? this : new WallNote({ ...this, timeLabel });
   }
 
+  /** Whether `other` shows all that this note shows. The tilt, drawn anew for every note built, does not count. */
+  showsSameAs(other: WallNote): boolean {
+    const slots = new Set([...Object.keys(this), ...Object.keys(other)]) as Set<keyof WallNoteFields>;
+    for (const slot of slots) if (slot !== 'tiltDegrees' && !sameSlot(this[slot], other[slot])) return false;
+    return true;
+  }
+
   /** The message of a failed transcript extraction, or undefined when the transcript is no such mark. */
   get transcriptError(): string | undefined {
     return this.transcript?.startsWith(TRANSCRIPT_ERROR_PREFIX) ? this.transcript.slice(TRANSCRIPT_ERROR_PREFIX.length) : undefined;
   }
+}
+
+function sameSlot(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  // The lists of addresses and the link's platform data: plain values, small.
+  return typeof a === 'object' && typeof b === 'object' && a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** The record id of a note id; undefined for the upload placeholder ("uploading_…"), which never reaches the server. */
