@@ -147,6 +147,30 @@ test.describe('the returning start asks early and waits for no request', () => {
     expect(await requestLog(page, WALL_LIST)).toHaveLength(1);
   });
 
+  for (const listLate of [false, true]) {
+    test(`the wall draws a first screen of cards, then the rest: its list ${listLate ? 'after' : 'before'} the wall is shown`, async ({ page }) => {
+      // The number of cards each time it changes, as the page gets them.
+      await page.addInitScript(() => {
+        const counts: number[] = [];
+        (window as unknown as { cardCounts: number[] }).cardCounts = counts;
+        new MutationObserver(() => {
+          const count = document.querySelectorAll('[data-testid="masonry-cell"]').length;
+          if (count !== (counts.at(-1) ?? 0)) counts.push(count);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await returningUser(page);
+      const releaseList = listLate ? await holdRequests(page, WALL_LIST) : () => {};
+      await page.goto('/');
+      await expect(page.getByTestId('wall-page')).toBeVisible();
+      releaseList();
+      await expect(page.getByTestId('masonry-cell')).toHaveCount(20);
+      const counts = await page.evaluate(() => (window as unknown as { cardCounts: number[] }).cardCounts);
+      expect(counts[0]).toBeGreaterThan(0);
+      expect(counts[0]).toBeLessThanOrEqual(8);
+      expect(counts.at(-1)).toBe(20);
+    });
+  }
+
   test('the main page is shown while the review document is held back; one-tap sign-in waits for it', async ({ page }) => {
     await page.addInitScript(() => {
       window.__varnixCarrierLogin = { setupCode: 16000, available: true };

@@ -56,8 +56,9 @@ export const WallPage = observer(function WallPage() {
   };
 
   const groups = controller.groupedNotes;
-  const shown = useShownOnce(root);
-  let cardsLeft = shown ? Number.POSITIVE_INFINITY : FIRST_SCREEN_CARDS;
+  const phase = useDrawingPhase(root, groups.length > 0);
+  const shown = phase !== 'hidden';
+  let cardsLeft = phase === 'all' ? Number.POSITIVE_INFINITY : FIRST_SCREEN_CARDS;
   const selectionBar = controller.isSelecting && <SelectionBar controller={controller} />;
 
   return (
@@ -113,14 +114,15 @@ const FIRST_SCREEN_CARDS = 8;
 const SHOWN_LATEST_FRAMES = 120;
 
 /**
- * Whether the wall has been on the screen: until then it draws only a first screen of cards and no pull to
- * refresh (a handful of the toolkit's elements that the page stack would wait for), so that its first frame lays
- * out and paints nothing below the fold; the rest comes in the frame after.
+ * How much of the wall is drawn. Until the wall has been on the screen (`hidden`) it draws only a first screen of
+ * cards and no pull to refresh (a handful of the toolkit's elements that the page stack would wait for), so that
+ * its first frame lays out and paints nothing below the fold. A wall shown before its list came (`shown`) draws the
+ * list's first screen in the same way. The rest (`all`) comes in the frame after those first cards.
  */
-function useShownOnce(root: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(false);
+function useDrawingPhase(root: RefObject<HTMLElement | null>, hasCards: boolean): 'hidden' | 'shown' | 'all' {
+  const [phase, setPhase] = useState<'hidden' | 'shown' | 'all'>('hidden');
   useEffect(() => {
-    if (shown) return;
+    if (phase === 'all' || (phase === 'shown' && !hasCards)) return;
     let frame = 0;
     let frames = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,7 +130,7 @@ function useShownOnce(root: RefObject<HTMLElement | null>): boolean {
       const element = root.current;
       // The page stack keeps a page invisible until its entrance begins; the rest follows once that frame is drawn.
       const visible = element !== null && !element.closest('.ion-page-invisible');
-      if (visible || ++frames > SHOWN_LATEST_FRAMES) timer = setTimeout(() => setShown(true), 0);
+      if (visible || ++frames > SHOWN_LATEST_FRAMES) timer = setTimeout(() => setPhase(hasCards ? 'all' : 'shown'), 0);
       else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
@@ -136,8 +138,8 @@ function useShownOnce(root: RefObject<HTMLElement | null>): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [root, shown]);
-  return shown;
+  }, [root, phase, hasCards]);
+  return phase;
 }
 
 /** Made when the wall is first shown and kept with the home route, so that a return to the tab finds the same one. */
