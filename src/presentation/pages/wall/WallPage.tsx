@@ -113,14 +113,16 @@ const FIRST_SCREEN_CARDS = 8;
 /** About two seconds of frames: a page that stays invisible longer gets the rest of the wall all the same. */
 const SHOWN_LATEST_FRAMES = 120;
 
+type DrawingPhase = 'hidden' | 'shown' | 'all';
+
 /**
  * How much of the wall is drawn. Until the wall has been on the screen (`hidden`) it draws only a first screen of
  * cards and no pull to refresh (a handful of the toolkit's elements that the page stack would wait for), so that
  * its first frame lays out and paints nothing below the fold. A wall shown before its list came (`shown`) draws the
  * list's first screen in the same way. The rest (`all`) comes in the frame after those first cards.
  */
-function useDrawingPhase(root: RefObject<HTMLElement | null>, hasCards: boolean): 'hidden' | 'shown' | 'all' {
-  const [phase, setPhase] = useState<'hidden' | 'shown' | 'all'>('hidden');
+function useDrawingPhase(root: RefObject<HTMLElement | null>, hasCards: boolean): DrawingPhase {
+  const [phase, setPhase] = useState<DrawingPhase>('hidden');
   useEffect(() => {
     if (phase === 'all' || (phase === 'shown' && !hasCards)) return;
     let frame = 0;
